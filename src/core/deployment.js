@@ -1,0 +1,83 @@
+"use strict";
+// Deployment settings: read from the environment at build time by app.config.ts and
+// shipped in the app descriptor. Plain CommonJS so the config loader can require it as is.
+Object.defineProperty(exports, "__esModule", { value: true });
+exports.SettingError = exports.DEFAULT_SERVICE_EMAIL = exports.DEFAULT_SERVICE_HOTLINE = exports.DEFAULT_PUSH_APP_KEY = exports.DEFAULT_MAKER_DOMAIN = exports.DEFAULT_EMALL_DOMAIN = exports.DEFAULT_LOGIN_DOMAIN = void 0;
+exports.readDeploymentSettings = readDeploymentSettings;
+exports.DEFAULT_LOGIN_DOMAIN = 'portal.helmora.com';
+exports.DEFAULT_EMALL_DOMAIN = 'mall.helmora.com';
+exports.DEFAULT_MAKER_DOMAIN = 'helmora.com';
+exports.DEFAULT_PUSH_APP_KEY = '5f2c9a1e7b3d4c6a8e0f1b2d';
+exports.DEFAULT_SERVICE_HOTLINE = '400-820-6618';
+exports.DEFAULT_SERVICE_EMAIL = 'service@helmora.com';
+class SettingError extends Error {
+    constructor(setting, reason) {
+        super(`Invalid setting ${setting}: ${reason}`);
+        this.setting = setting;
+        this.name = 'SettingError';
+    }
+}
+exports.SettingError = SettingError;
+const HOST_RE = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+function host(name, value) {
+    if (!HOST_RE.test(value))
+        throw new SettingError(name, `"${value}" is not a host name`);
+    return value.toLowerCase();
+}
+function address(name, value) {
+    let url;
+    try {
+        url = new URL(value);
+    }
+    catch {
+        throw new SettingError(name, `"${value}" is not an absolute address`);
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+        throw new SettingError(name, `"${value}" must use https or http`);
+    }
+    if (url.search || url.hash)
+        throw new SettingError(name, `"${value}" must not carry a query or fragment`);
+    return value.replace(/\/+$/, '');
+}
+function apiBase(name, value) {
+    if (value === '')
+        return '';
+    // A path on the page's own origin ("/m") serves a web build deployed beside the portal.
+    if (value.startsWith('/') && !value.startsWith('//'))
+        return value.replace(/\/+$/, '');
+    return address(name, value);
+}
+function readDeploymentSettings(env) {
+    const pick = (name, fallback) => {
+        const v = env[name];
+        return v === undefined || v.trim() === '' ? fallback : v.trim();
+    };
+    const LOGIN_DOMAIN = host('LOGIN_DOMAIN', pick('LOGIN_DOMAIN', exports.DEFAULT_LOGIN_DOMAIN));
+    const EMALL_DOMAIN = host('EMALL_DOMAIN', pick('EMALL_DOMAIN', exports.DEFAULT_EMALL_DOMAIN));
+    const MAKER_DOMAIN = host('MAKER_DOMAIN', pick('MAKER_DOMAIN', exports.DEFAULT_MAKER_DOMAIN));
+    const ORIGIN_SERVER = address('ORIGIN_SERVER', pick('ORIGIN_SERVER', `https://${LOGIN_DOMAIN}/m`));
+    const EMALL_URL = address('EMALL_URL', pick('EMALL_URL', `https://${EMALL_DOMAIN}/proxy/user/h5-login-by-auth-ticket`));
+    const PACKAGE_URL = address('PACKAGE_URL', pick('PACKAGE_URL', `https://${LOGIN_DOMAIN}/m/apps/ravo.apk`));
+    const PUSH_APP_KEY = pick('PUSH_APP_KEY', exports.DEFAULT_PUSH_APP_KEY);
+    if (!/^[0-9a-f]{24}$/i.test(PUSH_APP_KEY)) {
+        throw new SettingError('PUSH_APP_KEY', 'must be 24 hexadecimal characters');
+    }
+    const PUBLIC_API_URL = apiBase('PUBLIC_API_URL', pick('PUBLIC_API_URL', ''));
+    const SERVICE_HOTLINE = pick('SERVICE_HOTLINE', exports.DEFAULT_SERVICE_HOTLINE);
+    const SERVICE_EMAIL = pick('SERVICE_EMAIL', exports.DEFAULT_SERVICE_EMAIL);
+    if (!/^[^\s@]+@[^\s@]+$/.test(SERVICE_EMAIL)) {
+        throw new SettingError('SERVICE_EMAIL', `"${SERVICE_EMAIL}" is not an e-mail address`);
+    }
+    return {
+        LOGIN_DOMAIN,
+        EMALL_DOMAIN,
+        MAKER_DOMAIN,
+        ORIGIN_SERVER,
+        EMALL_URL,
+        PACKAGE_URL,
+        PUSH_APP_KEY,
+        PUBLIC_API_URL,
+        SERVICE_HOTLINE,
+        SERVICE_EMAIL,
+    };
+}
