@@ -1,11 +1,23 @@
 // Tests reach the sandbox portal over real HTTP: replace the runtime's fetch with undici's.
 const undici = require('undici');
+const { execFileSync } = require('node:child_process');
 
 globalThis.fetch = undici.fetch;
 globalThis.Headers = undici.Headers;
 globalThis.Request = undici.Request;
 globalThis.Response = undici.Response;
-if (typeof globalThis.AbortController === 'undefined') globalThis.AbortController = AbortController;
+
+// Each test file gets its own sandbox port, known before any app module reads its base address.
+// A test file that needs the portal starts it there (useSandbox in sandbox/testing.ts).
+if (!process.env.SANDBOX_PORT_FIXED) {
+  const port = execFileSync(
+    process.execPath,
+    ['-e', "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})"],
+    { encoding: 'utf8' },
+  );
+  process.env.SANDBOX_PORT = port;
+  process.env.PUBLIC_API_URL = `http://127.0.0.1:${port}/m`;
+}
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
