@@ -1,0 +1,20 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { GREY_TEXT, RED } from './theme';
+
+/** Fills its area with a centred spinner and "加载中...". */
+export default function Loading() {
+  return (
+    <View style={styles.wrap}>
+      <ActivityIndicator color={RED} />
+      <Text style={styles.text}>加载中...</Text>
+    </View>
+  );
+}
+
+export { Loading };
+
+const styles = StyleSheet.create({
+  wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  text: { marginTop: 8, fontSize: 13, color: GREY_TEXT },
+});

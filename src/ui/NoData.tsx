@@ -1,0 +1,23 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { GREY_TEXT } from './theme';
+
+const nodata = require('../../assets/icons/nodata.png');
+
+/** The empty state: the nodata picture and "暂无信息", centred. */
+export default function NoData() {
+  return (
+    <View style={styles.wrap}>
+      <Image source={nodata} style={styles.image} />
+      <Text style={styles.text}>暂无信息</Text>
+    </View>
+  );
+}
+
+export { NoData };
+
+const styles = StyleSheet.create({
+  wrap: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  image: { width: 60, height: 60 },
+  text: { marginTop: 4, fontSize: 12, color: GREY_TEXT },
+});
