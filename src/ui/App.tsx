@@ -1,0 +1,36 @@
+import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+
+export type AppTileProps = {
+  name: string;
+  bgColor?: string;
+  icon?: ImageSourcePropType;
+  width?: number;
+  height?: number;
+  onPress?: () => void;
+};
+
+/** One tile of the workbench app grid (not the root App). */
+export default function App({ name, bgColor, icon, width, height, onPress }: AppTileProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={[styles.tile, { backgroundColor: bgColor ?? 'transparent' }, width !== undefined && { width }, height !== undefined && { height }]}
+    >
+      {icon !== undefined ? <Image source={icon} style={styles.icon} /> : null}
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+export { App };
+
+const styles = StyleSheet.create({
+  tile: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  icon: { width: 30, height: 30, borderRadius: 6 },
+  name: { marginTop: 6, fontSize: 14, fontWeight: '500', color: '#595959' },
+});

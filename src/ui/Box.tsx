@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { badgeText } from './badgeText';
+import { ACCENT_RED, BLACK, WHITE } from './theme';
+
+const right = require('../../assets/icons/right.png');
+const redRight = require('../../assets/icons/red-right.png');
+
+export type BoxProps = {
+  title: string;
+  icon?: ImageSourcePropType;
+  badge?: number | null;
+  linkText?: string;
+  onNavigate?: () => void;
+  children?: ReactNode;
+};
+
+/** A white card whose whole header row is one pressable area. */
+export default function Box({ title, icon, badge, linkText, onNavigate, children }: BoxProps) {
+  const count = badgeText(badge);
+  return (
+    <View style={styles.card}>
+      <Pressable onPress={onNavigate} accessibilityRole="button" style={styles.header}>
+        <View style={styles.left}>
+          {icon !== undefined ? <Image source={icon} style={styles.icon} /> : null}
+          <Text style={styles.title}>
+            {title}
+            {count !== undefined ? (
+              <Text>
+                (<Text style={styles.count}>{count}</Text>)
+              </Text>
+            ) : null}
+          </Text>
+        </View>
+        {linkText ? (
+          <View style={styles.left}>
+            <Text style={styles.link}>{linkText}</Text>
+            <Image source={redRight} style={styles.chevron} />
+          </View>
+        ) : (
+          <Image source={right} style={styles.chevron} />
+        )}
+      </Pressable>
+      {children}
+    </View>
+  );
+}
+
+export { Box };
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: WHITE, borderRadius: 8, marginHorizontal: 10, marginTop: 10, overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  left: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 14, height: 14, marginRight: 6 },
+  title: { fontWeight: 'bold', fontSize: 15, color: BLACK },
+  count: { color: ACCENT_RED },
+  link: { color: ACCENT_RED, fontSize: 13 },
+  chevron: { width: 14, height: 14, marginLeft: 2 },
+});

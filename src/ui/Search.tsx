@@ -1,0 +1,110 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ACCENT_RED } from './theme';
+
+const searchIcon = require('../../assets/icons/search.png');
+
+export const SEARCH_MAX_LENGTH = 30;
+
+export type SearchProps = {
+  placeholder?: string;
+  /** Every change, the return key and the reset report the whole text; the clear button reports none. */
+  onSearch?: (text?: string) => void;
+  /** Emptying the field is triggered by this signal turning on. */
+  reset?: boolean;
+};
+
+export default function Search({ placeholder, onSearch, reset }: SearchProps) {
+  const [text, setText] = useState('');
+  const [hasText, setHasText] = useState(false);
+  const prevReset = useRef(reset);
+
+  useEffect(() => {
+    const wasOn = prevReset.current;
+    prevReset.current = reset;
+    if (reset && !wasOn) {
+      setText('');
+      setHasText(false);
+      onSearch?.('');
+    }
+    // Only the signal's edge matters; a new onSearch identity must not empty the field.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reset]);
+
+  const change = (next: string) => {
+    // The field's own limit does not hold for every input path (pastes on some platforms, tests).
+    const limited = next.slice(0, SEARCH_MAX_LENGTH);
+    if (limited === text) return;
+    setText(limited);
+    setHasText(limited.length > 0);
+    onSearch?.(limited);
+  };
+
+  const clear = () => {
+    setText('');
+    setHasText(false);
+    onSearch?.(undefined);
+  };
+
+  return (
+    <View style={styles.row}>
+      <Image source={searchIcon} style={styles.icon} />
+      <TextInput
+        style={styles.input}
+        value={text}
+        onChangeText={change}
+        onSubmitEditing={() => onSearch?.(text)}
+        placeholder={placeholder ? placeholder : '请输入搜索内容'}
+        placeholderTextColor="#c8c8c8"
+        autoCapitalize="none"
+        autoCorrect={false}
+        maxLength={SEARCH_MAX_LENGTH}
+        returnKeyType="search"
+        returnKeyLabel="搜索"
+        enterKeyHint="search"
+        numberOfLines={1}
+        underlineColorAndroid="transparent"
+      />
+      {text.length > 0 ? (
+        <Pressable
+          onPress={clear}
+          accessibilityRole="button"
+          accessibilityLabel="清除"
+          hitSlop={8}
+          style={styles.clear}
+        >
+          <Text style={styles.clearText}>×</Text>
+        </Pressable>
+      ) : null}
+      {hasText ? null : <Text style={styles.label}>搜索</Text>}
+    </View>
+  );
+}
+
+export { Search };
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#f2f2f2',
+    borderRadius: 18,
+    height: 36,
+    paddingHorizontal: 12,
+    flex: 1,
+  },
+  icon: { width: 16, height: 16, tintColor: '#999', marginRight: 6 },
+  input: { flex: 1, fontSize: 14, paddingVertical: 0, color: '#333', minWidth: 0, outlineStyle: 'none' } as object,
+  clear: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: '#c8c8c8',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 6,
+  },
+  clearText: { color: '#fff', fontSize: 13, lineHeight: 16, fontWeight: '700' },
+  label: { color: ACCENT_RED, fontWeight: 'bold', fontSize: 14, marginLeft: 8 },
+});
