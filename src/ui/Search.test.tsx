@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import Search from './Search';
+import { Search } from './Search';
 
 function setup(props: { reset?: boolean } = {}) {
   const onSearch = jest.fn();

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
 
-import Box from './Box';
-import Swipe, { dotWindow } from './Swipe';
+import { Box } from './Box';
+import { Swipe, dotWindow } from './Swipe';
 import { badgeText } from './badgeText';
 import { cutArray } from './cutArray';
 import { useFooter } from './useFooter';
