@@ -1,0 +1,156 @@
+import { CommonActions } from '@react-navigation/native';
+
+import { base64Encode } from '../base64';
+import { get, post, put, type RequestOptions } from '../http';
+import { removeProfile, setProfile } from '../storage/profile';
+import { sto } from '../storage/sto';
+import { clearUserData } from './queryClient';
+import type {
+  ApiResult,
+  BulletinRecord,
+  GlobalSearchRequest,
+  GlobalSearchResult,
+  Profile,
+  ReadMsgRequest,
+  SearchRequest,
+  UserInfo,
+  WriteRequest,
+} from './types';
+
+// The catalogue of server operations. None of them rejects: each yields the answer envelope
+// (or true/false for the sign-ins); the request layer has shown the toasts for failures.
+
+export const paths = {
+  smscode: '/ravo/smscode',
+  verifycode: '/ravo/verifycode',
+  login: '/ravo/login',
+  smslogin: '/ravo/smslogin',
+  getUserInfo: '/ravo/getUserInfo',
+  userinfo: '/ravo/userinfo',
+  changePasswd: '/ravo/change/passwd',
+  changePhoneSms: '/ravo/change/phone/smscode',
+  changePhone: '/ravo/change/phone',
+  changeOrg: '/ravo/change/orgnization',
+  search: '/search',
+  bulletinSearch: '/bulletin/search',
+  access: '/access',
+  accessAll: '/access/all',
+  version: '/app/version',
+  globalSearch: '/global/search',
+  unreadCount: '/ravo/msg/unread/count',
+  readMsg: '/ravo/msg/read',
+} as const;
+
+export function sendVeryCode(phoneNumber: string): Promise<ApiResult> {
+  return post(paths.smscode, { phoneNumber });
+}
+
+/** `data` is the picture code as an address an image view shows. */
+export function captcha(key: string): Promise<ApiResult<string>> {
+  return post<string>(paths.verifycode, { key });
+}
+
+async function signIn(answer: Promise<ApiResult<Profile>>): Promise<boolean> {
+  const result = await answer;
+  if (result.r !== 'ok') return false;
+  setProfile(result.data ?? undefined);
+  return true;
+}
+
+export function login(username: string, password: string, key: string, code: string): Promise<boolean> {
+  return signIn(post<Profile>(paths.login, { username, pwd: base64Encode(password), key, code }));
+}
+
+export function phoneLogin(phone: string, code: string): Promise<boolean> {
+  return signIn(post<Profile>(paths.smslogin, { phone, code }));
+}
+
+export function getUserInfo(options?: RequestOptions): Promise<ApiResult<UserInfo>> {
+  return get<UserInfo>(paths.getUserInfo, options);
+}
+
+export async function getProfileInfo(): Promise<Record<string, unknown> | null> {
+  const result = await post<Record<string, unknown>>(paths.userinfo, {});
+  return result.r === 'ok' ? (result.data ?? null) : null;
+}
+
+export function changePasswd(oldpwd: string, passwd: string, confirm: string): Promise<ApiResult> {
+  return post(paths.changePasswd, {
+    oldpwd: base64Encode(oldpwd),
+    passwd: base64Encode(passwd),
+    confirm: base64Encode(confirm),
+  });
+}
+
+export function changePhoneSms(phoneNumber: string): Promise<ApiResult> {
+  return post(paths.changePhoneSms, { phoneNumber });
+}
+
+export function changePhone(phoneNumber: string, verifyCode: string): Promise<ApiResult> {
+  return post(paths.changePhone, { phoneNumber, verifyCode });
+}
+
+export function changeOrg(orgCode: string, identityCode: string): Promise<ApiResult> {
+  return post(paths.changeOrg, { orgCode, identityCode });
+}
+
+export function search<T = unknown>(body: SearchRequest, options?: RequestOptions): Promise<ApiResult<T[]>> {
+  return post<T[]>(paths.search, body, options);
+}
+
+export function bulletinSearch(body: { projectCode?: string }): Promise<ApiResult<BulletinRecord[]>> {
+  return post<BulletinRecord[]>(paths.bulletinSearch, body);
+}
+
+export function write(body: WriteRequest): Promise<ApiResult> {
+  return put(paths.access, body);
+}
+
+export function create(body: WriteRequest): Promise<ApiResult> {
+  return post(paths.access, body);
+}
+
+export function readAll(): Promise<ApiResult> {
+  return put(paths.accessAll, {});
+}
+
+/** Sent without the API prefix; token-free. `data` is the newest client version. */
+export function getVersion(): Promise<ApiResult<string>> {
+  return get<string>(paths.version, {}, true);
+}
+
+export function globalSearch(body: GlobalSearchRequest, options?: RequestOptions): Promise<ApiResult<GlobalSearchResult>> {
+  return post<GlobalSearchResult>(paths.globalSearch, body, options);
+}
+
+export function msgUnReadCount(options?: RequestOptions): Promise<ApiResult<number>> {
+  return post<number>(paths.unreadCount, {}, options);
+}
+
+export function readMsg<T = unknown>(body: ReadMsgRequest, options?: RequestOptions): Promise<ApiResult<T[]>> {
+  return post<T[]>(paths.readMsg, body, options);
+}
+
+/** Anything that can dispatch a navigation action: a screen's navigation object. */
+export type Dispatcher = { dispatch: (action: ReturnType<typeof CommonActions.reset>) => void };
+
+/**
+ * Sign-out: the stored profile goes, then the navigator is reset to "loginStack" alone. A nested
+ * navigator without that route hands the reset to its parent, so it lands on the root stack.
+ * Cached answers are dropped too, so the next user never sees this user's data.
+ */
+export function logout(navigation: Dispatcher): void {
+  removeProfile();
+  clearUserData();
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'loginStack' }] }));
+}
+
+export const FLASHED_KEY = 'flashed';
+
+/** Whether the onboarding was seen before; the flag is set on the first call already. */
+export async function needFlash(): Promise<boolean> {
+  const value = await sto.load<{ flashed?: unknown }>(FLASHED_KEY);
+  if (typeof value === 'object' && value !== null && value.flashed === true) return true;
+  sto.save({ flashed: true }, FLASHED_KEY);
+  return false;
+}

@@ -1,0 +1,32 @@
+import { QueryClient } from '@tanstack/react-query';
+
+/**
+ * The cache rules: every answer is stale at once, no retries (the request layer never fails),
+ * refetch of live entries when the app returns to the foreground, unused entries dropped after
+ * five minutes. Reconnecting does not refetch by itself.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        staleTime: 0,
+        gcTime: 5 * 60 * 1000,
+        refetchOnWindowFocus: true,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** The app's one query cache. */
+export const queryClient: QueryClient = createQueryClient();
+
+/**
+ * Drops every cached answer, so the next user on the device never sees the previous user's data.
+ * Called on sign-out, on the forced returns to sign-in and when a new profile is stored.
+ */
+export function clearUserData(): void {
+  queryClient.clear();
+}

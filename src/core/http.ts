@@ -1,0 +1,104 @@
+import { showToast } from '@/platform/toast';
+
+import type { ApiResult } from './api/types';
+import { clearUserData } from './api/queryClient';
+import { API_BASE } from './config';
+import { NOLOGIN_URIS } from './constants';
+import { debugLog } from './log';
+import { navigate } from './navigation';
+import type { RootStackParamList } from './routes';
+import { getProfile, removeProfile } from './storage/profile';
+
+export const API_PREFIX = '/api/1.0';
+
+/** Read once at load. */
+const BASE = API_BASE;
+
+const NO_TOKEN_REDIRECT_MS = 500;
+const UNAUTHORIZED_REDIRECT_MS = 2000;
+
+export type RequestOptions = RequestInit;
+
+/** The stored profile is gone and the user goes back to sign-in; cached answers go with it. */
+function backToSignIn(): void {
+  removeProfile();
+  clearUserData();
+  // Empty parameters, as the sign-in stack opens on its first screen.
+  navigate('loginStack', {} as RootStackParamList['loginStack']);
+}
+
+function isTokenFree(path: string): boolean {
+  return NOLOGIN_URIS.some((ending) => path.endsWith(ending));
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Sends base + path. Never rejects: yields the parsed answer body (whatever its status) or one
+ * of the layer's own envelopes, having shown the toast for transport and HTTP failures.
+ */
+export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResult<T>> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+
+  let token: string | null | undefined;
+  try {
+    const profile = await getProfile();
+    token = profile?.token?.token;
+  } catch (error) {
+    debugLog('getProfile failed', error instanceof Error ? error.message : undefined);
+  }
+
+  if (typeof token === 'string' && token !== '') {
+    headers.Authorization = `Bearer ${token}`;
+  } else if (!isTokenFree(path)) {
+    setTimeout(backToSignIn, NO_TOKEN_REDIRECT_MS);
+    return { r: 'error', data: null, detail: '' };
+  }
+
+  const init: RequestInit = { headers, ...options };
+
+  try {
+    const response = await fetch(BASE + path, init);
+    const body: unknown = JSON.parse(await response.text());
+    // Every answer of the portal is one JSON record; anything else is as good as no answer.
+    if (!isRecord(body)) throw new Error('answer is not a record');
+    if (response.status < 200 || response.status > 299) {
+      showToast('error', '请求失败', typeof body.detail === 'string' && body.detail !== '' ? body.detail : undefined);
+      if (response.status === 401) setTimeout(backToSignIn, UNAUTHORIZED_REDIRECT_MS);
+    }
+    return body as ApiResult<T>;
+  } catch (error) {
+    // A request we cancelled ourselves (a superseded query) is nobody's failure: no toast.
+    if (!options.signal?.aborted) showToast('error', '请求失败', '请检查网络连接或重新登录');
+    debugLog('request failed', `${path} ${error instanceof Error ? error.message : ''}`);
+    return { r: 'error', data: null, msg: '' };
+  }
+}
+
+function withPrefix(path: string, raw: boolean): string {
+  return raw ? path : API_PREFIX + path;
+}
+
+export function get<T = unknown>(path: string, options: RequestOptions = {}, raw = false): Promise<ApiResult<T>> {
+  return request<T>(withPrefix(path, raw), { ...options, method: 'GET' });
+}
+
+export function post<T = unknown>(
+  path: string,
+  body: unknown,
+  options: RequestOptions = {},
+  raw = false,
+): Promise<ApiResult<T>> {
+  return request<T>(withPrefix(path, raw), { ...options, method: 'POST', body: JSON.stringify(body) });
+}
+
+export function put<T = unknown>(
+  path: string,
+  body: unknown,
+  options: RequestOptions = {},
+  raw = false,
+): Promise<ApiResult<T>> {
+  return request<T>(withPrefix(path, raw), { ...options, method: 'PUT', body: JSON.stringify(body) });
+}

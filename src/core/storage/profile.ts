@@ -1,0 +1,45 @@
+import { create } from 'zustand';
+
+import type { Profile } from '../api/types';
+import { clearUserData } from '../api/queryClient';
+import { debugLog } from '../log';
+import { sto } from './sto';
+
+export const PROFILE_KEY = 't';
+
+export type ProfileState = {
+  /** Starts as a record with no token, user or ticket; undefined once storage had none. */
+  profile: Profile | null | undefined;
+  /** Memory only. */
+  setProfile: (profile: Profile | null | undefined) => void;
+};
+
+export const useProfile = create<ProfileState>((set) => ({
+  profile: {},
+  setProfile: (profile) => set({ profile }),
+}));
+
+/** The current profile: from memory once it holds a token field (null counts), else from storage. */
+export async function getProfile(): Promise<Profile | null | undefined> {
+  const current = useProfile.getState().profile;
+  if (current && current.token !== undefined) return current;
+  const stored = await sto.load<Profile>(PROFILE_KEY);
+  useProfile.getState().setProfile(stored);
+  return stored;
+}
+
+/** Makes the profile current and stores it under "t"; answers cached for anyone else are dropped. */
+export function setProfile(profile: Profile | null | undefined): void {
+  clearUserData();
+  useProfile.getState().setProfile(profile);
+  sto.save(profile, PROFILE_KEY);
+}
+
+/**
+ * Deletes the stored profile only. Memory keeps it (and its token) until the next sign-in;
+ * only a new start of the app finds no profile.
+ */
+export function removeProfile(): void {
+  debugLog('removeProfile');
+  sto.remove(PROFILE_KEY);
+}

@@ -1,0 +1,2 @@
+export { AlertHost, showAlert } from './alertHost';
+export type { AlertButton, AlertOptions } from './alert.types';

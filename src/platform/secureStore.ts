@@ -1,0 +1,2 @@
+export { secureStore } from './secureStore.plain';
+export type { TextStore } from './secureStore.types';
