@@ -1,0 +1,12 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { clearMsgUnReadCount, clearReadMsg, clearSearchCache } from '@/core/api/invalidate';
+
+import { UNREAD_PREVIEW_BODY, approvalsPreviewBody } from './bodies';
+
+/** The workbench refresh: the two previews and the unread count, nothing else. */
+export function refreshWork(cache: QueryClient, userId: number | undefined): void {
+  clearSearchCache(cache, approvalsPreviewBody(userId));
+  clearReadMsg(cache, UNREAD_PREVIEW_BODY);
+  clearMsgUnReadCount(cache, {});
+}

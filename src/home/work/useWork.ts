@@ -1,0 +1,87 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { useCurrentIdentity } from '@/core/api/currentIdentity';
+import { useGlobalSearch, useReadMsg, useSearch } from '@/core/api/queries';
+import type { MessageRow, Todo } from '@/core/api/types';
+import { get_apps } from '@/core/constants';
+import { useAppSettings } from '@/core/storage/appSettings';
+import { getProfile, useProfile } from '@/core/storage/profile';
+import { isIOS } from '@/platform/os';
+import { pushClient } from '@/platform/push';
+
+import { appsForIdentity, gridApps } from './apps';
+import { UNREAD_PREVIEW_BODY, approvalsPreviewBody, globalSearchBody } from './bodies';
+import { iconBadge } from './iconBadge';
+import type { WorkNavigation } from './navigation';
+import { refreshWork } from './refresh';
+
+/** Each focus: light status bar, the selection from storage, the push alias renewed. */
+export function useWorkFocus(): void {
+  const loadSettings = useAppSettings((s) => s.loadSettings);
+  useFocusEffect(
+    useCallback(() => {
+      setStatusBarStyle('light');
+      void loadSettings();
+      void getProfile().then((profile) => {
+        const alias = profile?.user?.external_id;
+        if (profile?.user && alias != null) pushClient.setAlias({ sequence: 1, alias: String(alias) });
+      });
+    }, [loadSettings]),
+  );
+}
+
+/** The grid: the catalogue for the current identity, narrowed by the stored selection. */
+export function useWorkApps(navigation: WorkNavigation) {
+  const { identity } = useCurrentIdentity();
+  const identityCode = identity?.identityCode;
+  const selection = useAppSettings((s) => s.settings);
+  const apps = useMemo(() => appsForIdentity(get_apps(navigation), identityCode), [navigation, identityCode]);
+  return { identityCode, apps: gridApps(apps, selection) };
+}
+
+export function useWorkPreviews() {
+  const userId = useProfile((s) => s.profile?.user?.id);
+  const approvals = useSearch<Todo>(userId != null, approvalsPreviewBody(userId));
+  const unread = useReadMsg<MessageRow>(true, UNREAD_PREVIEW_BODY);
+
+  const approvalList = approvals.data?.data;
+  const approvalCount = approvals.isPending ? 0 : (approvals.data?.total ?? 0);
+  const firstPage = unread.data?.pages[0];
+  const unreadList = firstPage?.data;
+  const unreadCount = unread.isFetching ? 0 : firstPage?.total;
+
+  const cache = useQueryClient();
+  const refresh = useCallback(() => refreshWork(cache, userId), [cache, userId]);
+
+  const badge = iconBadge(approvalCount, unreadCount);
+  useEffect(() => {
+    if (isIOS && badge !== undefined) pushClient.setBadge({ badge, appBadge: badge });
+  }, [badge]);
+
+  return {
+    approvalList: Array.isArray(approvalList) ? approvalList : undefined,
+    approvalCount,
+    unreadList: Array.isArray(unreadList) ? unreadList : undefined,
+    unreadCount,
+    refresh,
+  };
+}
+
+/** The search state: one global search per change of the text; none while it is empty. */
+export function useWorkSearch() {
+  const [value, setValue] = useState<string | undefined>(undefined);
+  const [reset, setReset] = useState(false);
+  const searching = typeof value === 'string' && value !== '';
+  const result = useGlobalSearch(searching, globalSearchBody(value ?? ''));
+
+  const onSearch = useCallback((text?: string) => {
+    setValue(text);
+    setReset(false);
+  }, []);
+  const cancel = useCallback(() => setReset(true), []);
+
+  return { searching, reset, onSearch, cancel, lists: searching ? result.data?.data : undefined };
+}
