@@ -1,0 +1,51 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LIGHT_GREY, WHITE } from '@/ui/theme';
+
+import { Variant } from './settings/Variant';
+import { useSettingsScreen } from './settings/useSettingsScreen';
+
+const chevronsDown = require('../../assets/icons/chevrons-down.png');
+const chevronsUp = require('../../assets/icons/chevrons-up.png');
+
+/** The workbench's app selection: added apps above, the others in an expandable section. */
+export default function Settings() {
+  const { ready, groups, open, toggleOpen, toggle } = useSettingsScreen();
+  if (!ready) return <View style={styles.page} />;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.grid}>
+        {groups.added.map((app) => (
+          <Variant key={app.key} name={app.name} icon={app.icon} added onPress={() => toggle(app.key, false)} />
+        ))}
+      </View>
+      {groups.notAdded.length > 0 ? (
+        <View style={styles.section}>
+          <Pressable accessibilityRole="button" onPress={toggleOpen} style={styles.sectionHeader}>
+            <Text style={styles.sectionText}>{open ? '收起' : '展开'}</Text>
+            <Image source={open ? chevronsUp : chevronsDown} style={styles.chevrons} />
+          </Pressable>
+          {open ? (
+            <View style={styles.grid}>
+              {groups.notAdded.map((app) => (
+                <Variant key={app.key} name={app.name} icon={app.icon} added={false} onPress={() => toggle(app.key, true)} />
+              ))}
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+export { Settings };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: LIGHT_GREY },
+  content: { padding: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: WHITE, borderRadius: 8, minHeight: 20 },
+  section: { marginTop: 10, backgroundColor: WHITE, borderRadius: 8, overflow: 'hidden' },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  sectionText: { fontSize: 14, color: '#666', marginRight: 4 },
+  chevrons: { width: 16, height: 16 },
+});

@@ -1,0 +1,46 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { BLACK, RED, WHITE } from '@/ui/theme';
+
+type Props = { name: string; icon: ImageSourcePropType; added: boolean; onPress: () => void };
+
+/** An app in the settings grid, with its "-" (added) or "+" (not added) badge. */
+export function Variant({ name, icon, added, onPress }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={added ? `移除${name}` : `添加${name}`}
+      style={styles.cell}
+    >
+      <View>
+        <Image source={icon} style={styles.icon} />
+        <View style={[styles.badge, added ? styles.minus : styles.plus]}>
+          <Text style={[styles.sign, { color: added ? BLACK : WHITE }]}>{added ? '-' : '+'}</Text>
+        </View>
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { width: '25%', alignItems: 'center', paddingVertical: 12 },
+  icon: { width: 40, height: 40 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  minus: { backgroundColor: '#dedede' },
+  plus: { backgroundColor: RED },
+  sign: { fontSize: 13, lineHeight: 15, fontWeight: 'bold' },
+  name: { marginTop: 8, fontSize: 13, color: '#595959' },
+});
