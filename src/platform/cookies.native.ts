@@ -1,0 +1,28 @@
+import type CookieManagerType from '@preeternal/react-native-cookie-manager';
+
+import type { HostCookie } from './cookies.types';
+
+export type { HostCookie } from './cookies.types';
+
+type Manager = typeof CookieManagerType;
+
+let manager: Manager | undefined;
+
+// Loaded on first use: the native module is absent in tests and in builds without it, and a
+// missing cookie store must only fail the write, never the screen.
+function cookieManager(): Manager {
+  if (manager === undefined) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    manager = (require('@preeternal/react-native-cookie-manager') as { default: Manager }).default;
+  }
+  return manager;
+}
+
+/**
+ * Writes a cookie for `host` into the store the page view shares (on iOS the WebKit store, which
+ * WKWebView reads). Rejects when the store refuses it.
+ */
+export async function setHostCookie(host: string, cookie: HostCookie): Promise<void> {
+  const ok = await cookieManager().set(`https://${host}`, cookie, { iosCookieStore: 'webKit' });
+  if (!ok) throw new Error(`cookie ${cookie.name} refused for ${host}`);
+}

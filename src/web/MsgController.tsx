@@ -1,0 +1,71 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { clearMsgUnReadCount } from '@/core/api/invalidate';
+import { write } from '@/core/api/operations';
+import { get } from '@/core/http';
+import { showToast } from '@/platform/toast';
+import { RED, WHITE } from '@/ui/theme';
+
+export type MsgControllerProps = {
+  id?: number;
+  click_accept: string;
+  click_reject?: string;
+};
+
+/**
+ * Confirm / reject row under a message that asks for a decision. Both buttons stay enabled:
+ * pressing again repeats the call, and the screen stays open.
+ */
+export default function MsgController({ id, click_accept, click_reject }: MsgControllerProps) {
+  const queryClient = useQueryClient();
+
+  async function accept() {
+    const answer = await get(click_accept);
+    // Failures count too: the request layer has already shown its own toast.
+    if (!answer) return;
+    if (id !== undefined && id !== null) {
+      void write({ model: 'message.RecieveMessage', values: [{ id, readed: true }] }).then(() => clearMsgUnReadCount(queryClient));
+    }
+    showToast('success', '消息', '已确认此内容');
+  }
+
+  async function reject() {
+    if (!click_reject) return;
+    const answer = await get(click_reject);
+    if (!answer) return;
+    showToast('success', '消息', '已驳回此内容');
+  }
+
+  return (
+    <View style={styles.row}>
+      <Pressable accessibilityRole="button" style={[styles.button, styles.accept]} onPress={() => void accept()}>
+        <Text style={styles.acceptText}>确认</Text>
+      </Pressable>
+      {click_reject ? (
+        <Pressable accessibilityRole="button" style={[styles.button, styles.reject]} onPress={() => void reject()}>
+          <Text style={styles.rejectText}>拒绝</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export { MsgController };
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: WHITE,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  button: { flex: 1, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  accept: { backgroundColor: RED },
+  reject: { backgroundColor: WHITE, borderWidth: 1, borderColor: RED },
+  acceptText: { color: WHITE, fontSize: 16, fontWeight: '600' },
+  rejectText: { color: RED, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,45 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { BulletinRecord } from '@/core/api/types';
+import { PRIMARY, RED, WHITE } from '@/ui/theme';
+
+import { noticeLabel } from './webRules';
+
+type Props = {
+  notices: BulletinRecord[];
+  selectedId: number | undefined;
+  onSelect: (notice: BulletinRecord) => void;
+};
+
+/** One button per notice of a project, in list order; the selected one white on red. */
+export default function NoticeSwitch({ notices, selectedId, onSelect }: Props) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar} contentContainerStyle={styles.row}>
+      {notices.map((notice, index) => {
+        const selected = notice.id === selectedId;
+        return (
+          <Pressable
+            key={notice.id ?? `n${index}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(notice)}
+            style={[styles.button, { backgroundColor: selected ? RED : PRIMARY }]}
+          >
+            <Text style={[styles.label, { color: selected ? WHITE : DARK }]}>{noticeLabel(notice.type)}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+export { NoticeSwitch };
+
+const DARK = '#222';
+
+const styles = StyleSheet.create({
+  bar: { flexGrow: 0, backgroundColor: WHITE, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  row: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  button: { paddingHorizontal: 14, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 14, fontWeight: '500' },
+});

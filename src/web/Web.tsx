@@ -1,0 +1,143 @@
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { bulletinSearch, logout } from '@/core/api/operations';
+import type { BulletinRecord } from '@/core/api/types';
+import { debugLog } from '@/core/log';
+import type { WebStackParamList } from '@/core/routes';
+import { useProfile } from '@/core/storage/profile';
+import { showAlert } from '@/platform/alert';
+import { setHostCookie } from '@/platform/cookies';
+import { PageView, type PageSource } from '@/platform/webView';
+import { Loading } from '@/ui/Loading';
+import { WHITE } from '@/ui/theme';
+
+import { MsgController } from './MsgController';
+import { NoticeSwitch } from './NoticeSwitch';
+import {
+  bridgeScript,
+  dispatchBridge,
+  errorPage,
+  initialContent,
+  progressTitle,
+  ticketCookieHosts,
+  withMallTicket,
+} from './webRules';
+
+export const USER_AGENT = 'mobile@ravo';
+
+type Props = NativeStackScreenProps<WebStackParamList, 'web'>;
+
+function writeTicketCookies(url: string | undefined, satoken: string | null): void {
+  for (const host of ticketCookieHosts(url, satoken)) {
+    // The log names the host and the failure, never the ticket.
+    setHostCookie(host, { name: 'satoken', value: satoken ?? '', path: '/' }).catch((error: unknown) =>
+      debugLog('写入 cookie 失败', `${host} ${error instanceof Error ? error.name : ''}`),
+    );
+  }
+}
+
+/** The web container's one screen: an address or HTML, with the user's ticket carried over. */
+export default function Web({ navigation, route }: Props) {
+  const { url, html, title, formated, id, click_accept, click_reject, projectCode } = route.params ?? {};
+  // Undefined while no profile is loaded (or none exists); null is a loaded profile without a ticket.
+  const satoken = useProfile((s) => s.profile?.satoken);
+  const ready = satoken !== undefined;
+
+  // The ticket goes into a mall address once, as soon as it is known.
+  const [address, setAddress] = useState<string | undefined>(() =>
+    url !== undefined && satoken !== undefined ? withMallTicket(url, satoken) : undefined,
+  );
+  if (address === undefined && url !== undefined && satoken !== undefined) setAddress(withMallTicket(url, satoken));
+
+  const [content, setContent] = useState<string | undefined>(() => initialContent(html, formated, title));
+  const [notices, setNotices] = useState<BulletinRecord[]>([]);
+  const [selectedId, setSelectedId] = useState<number | undefined>(0);
+
+  const setTitle = (text: string) => navigation.setOptions({ title: text });
+  // logout resets the root stack; the inner stack would only hand the reset up.
+  const root = () => navigation.getParent() ?? navigation;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '加载中...' });
+  }, [navigation]);
+
+  useEffect(() => {
+    if (!projectCode) return;
+    let live = true;
+    void bulletinSearch({ projectCode }).then((answer) => {
+      if (!live || answer.r !== 'ok' || !Array.isArray(answer.data)) return;
+      setNotices(answer.data);
+      setSelectedId(answer.data[0]?.id);
+    });
+    return () => {
+      live = false;
+    };
+  }, [projectCode]);
+
+  // Started during render, so before the page view is given its content; never awaited.
+  const [cookieTicket, setCookieTicket] = useState<string | null | undefined>(undefined);
+  if (ready && cookieTicket !== satoken) {
+    setCookieTicket(satoken);
+    writeTicketCookies(url, satoken);
+  }
+
+  if (!ready) return <Loading />;
+
+  const source: PageSource = content !== undefined ? { html: content } : address !== undefined ? { uri: address } : { html: '' };
+  const ownHtml = 'html' in source;
+
+  function onMessage(text: string, senderUrl: string) {
+    dispatchBridge(text, senderUrl, { ownHtml }, {
+      relogin: () => logout(root()),
+      back: () => navigation.goBack(),
+      setNavTitle: (options) => navigation.setOptions(options as Partial<NativeStackNavigationOptions>),
+      unknownEvent: () => showAlert('警告', '错误的事件，请查看开发文档', [{ text: '确定' }]),
+      ignored: (reason) => debugLog('页面消息已忽略', reason),
+    });
+  }
+
+  function onHttpError(status: number) {
+    setContent(errorPage(status));
+    if (status === 401) {
+      showAlert('提示', '登录信息已过期，请重新登录', [{ text: '确定', onPress: () => logout(root()) }], { cancelable: false });
+    }
+  }
+
+  return (
+    <View style={styles.screen}>
+      {notices.length > 1 ? (
+        <NoticeSwitch
+          notices={notices}
+          selectedId={selectedId}
+          onSelect={(notice) => {
+            setSelectedId(notice.id);
+            setContent(notice.content ?? '');
+          }}
+        />
+      ) : null}
+      <PageView
+        style={styles.page}
+        source={source}
+        userAgent={USER_AGENT}
+        injectedScript={bridgeScript}
+        onMessage={onMessage}
+        onLoadProgress={(progress) => {
+          if (progress < 1) setTitle(progressTitle(progress));
+        }}
+        onError={() => setTitle('错误')}
+        onHttpError={onHttpError}
+        onLoadEnd={(documentTitle) => setTitle(title ? title : documentTitle)}
+      />
+      {click_accept ? <MsgController id={id} click_accept={click_accept} click_reject={click_reject} /> : null}
+    </View>
+  );
+}
+
+export { Web };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  page: { flex: 1 },
+});
