@@ -47,8 +47,8 @@ export function createSecureTextStore(api: SecureStoreApi, chunkSize = CHUNK_SIZ
       if (parts.length === 0) parts.push('');
       try {
         if (parts.length > MAX_CHUNKS) throw new Error('value too large for the secure store');
-        // The count goes last, so a half-written value is never read back as complete.
-        await api.deleteItemAsync(key);
+        // Old parts go first and the count goes last, so a half-written value never reads back.
+        await removeAll(key);
         for (let i = 0; i < parts.length; i++) await api.setItemAsync(`${key}.${i}`, parts[i] ?? '');
         await api.setItemAsync(key, String(parts.length));
       } catch (error) {

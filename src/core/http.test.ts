@@ -1,0 +1,216 @@
+import { act } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { renderRootStack } from '@/test/navigation';
+import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
+
+import { queryClient } from './api/queryClient';
+import { get, post, put, request } from './http';
+import { navigate, navigationRef } from './navigation';
+import { removeProfile, useProfile } from './storage/profile';
+import { sto } from './storage/sto';
+
+let server: TestServer;
+const toast = jest.spyOn(Toast, 'show');
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  toast.mockClear();
+  sto.remove('t');
+  useProfile.getState().setProfile({ token: { token: 'tk-abc' }, user: { id: 1 } });
+  server.handle((req, res) => sendJson(res, 200, { r: 'ok', data: req.json ?? null }));
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const signedOut = () => useProfile.getState().setProfile(undefined);
+
+/** Fake timers that leave the event loop's own queues alone, so real HTTP still flows. */
+const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+const toasts = () => toast.mock.calls.map(([p]) => [p.type, p.text1, p.text2]);
+
+describe('what goes out', () => {
+  test.each([
+    ['get', () => get('/ravo/getUserInfo'), 'GET', '/m/api/1.0/ravo/getUserInfo', ''],
+    ['post', () => post('/search', { model: 'msg.news.News' }), 'POST', '/m/api/1.0/search', '{"model":"msg.news.News"}'],
+    ['put', () => put('/access', { model: 'm', values: [] }), 'PUT', '/m/api/1.0/access', '{"model":"m","values":[]}'],
+    ['raw get', () => get('/app/version', {}, true), 'GET', '/m/app/version', ''],
+  ])('%s: method, address, body and exactly the two headers', async (_name, call, method, url, body) => {
+    await call();
+    const [seen] = server.requests;
+    expect(seen).toMatchObject({ method, url, body });
+    expect(seen?.headers['content-type']).toBe('application/json');
+    expect(seen?.headers.authorization).toBe('Bearer tk-abc');
+    const own = Object.keys(seen?.headers ?? {}).filter(
+      (h) => !['host', 'connection', 'content-length', 'accept', 'accept-language', 'accept-encoding', 'sec-fetch-mode', 'user-agent'].includes(h),
+    );
+    expect(own.sort()).toEqual(['authorization', 'content-type']);
+  });
+
+  test('the parsed body comes back unchanged, total included', async () => {
+    server.handle((_req, res) => sendJson(res, 200, { r: 'ok', data: [{ id: 1 }], total: 31 }));
+    await expect(post('/search', {})).resolves.toEqual({ r: 'ok', data: [{ id: 1 }], total: 31 });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('the caller\'s signal reaches fetch', async () => {
+    server.handle(() => undefined); // never answers
+    const controller = new AbortController();
+    const pending = post('/search', {}, { signal: controller.signal });
+    await waitFor(() => server.requests.length === 1);
+    controller.abort();
+    await expect(pending).resolves.toEqual({ r: 'error', data: null, msg: '' });
+    await waitFor(() => server.requests[0]?.aborted === true);
+    // Our own cancellation is nobody's failure.
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('after removeProfile in the same run the old token is still sent, sign-in included', async () => {
+    removeProfile();
+    await post('/ravo/login', {});
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer tk-abc');
+  });
+});
+
+describe('without a token', () => {
+  test.each([
+    ['/api/1.0/ravo/smscode'],
+    ['/api/1.0/ravo/smslogin'],
+    ['/api/1.0/ravo/verifycode'],
+    ['/api/1.0/ravo/login'],
+    ['/app/version'],
+  ])('token-free %s is sent without Authorization', async (path) => {
+    signedOut();
+    await request(path, { method: 'POST', body: '{}' });
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
+  });
+
+  test.each([
+    ['no profile at all', undefined],
+    ['a null token', { token: null }],
+    ['an empty token', { token: { token: '' } }],
+  ])('with %s a protected path is not sent; "loginStack" 500 ms later', async (_name, profile) => {
+    useProfile.getState().setProfile(profile);
+    // A profile in memory counts as loaded; its stored copy goes with the redirect.
+    if (profile) sto.save({ token: { token: 'stored' } }, 't');
+    fakeTimers();
+    const nav = renderRootStack();
+    queryClient.setQueryData(['/search', {}], { r: 'ok' });
+
+    await expect(post('/ravo/msg/unread/count', {})).resolves.toEqual({ r: 'error', data: null, detail: '' });
+    expect(server.requests).toHaveLength(0);
+    expect(toast).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(499));
+    expect(nav.rootRoutes()).toEqual(['home']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('loginStack');
+    await expect(sto.load('t')).resolves.toBeUndefined();
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+  });
+
+  test('a path that merely contains a token-free ending elsewhere is protected', async () => {
+    signedOut();
+    fakeTimers();
+    await expect(post('/ravo/login/history', {})).resolves.toMatchObject({ r: 'error', detail: '' });
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('failures', () => {
+  test('401 with a JSON body: one toast with its detail, the body yielded, "loginStack" 2000 ms later', async () => {
+    server.handle((_req, res) => sendJson(res, 401, { r: 'error', detail: '登录已过期' }));
+    fakeTimers();
+    const nav = renderRootStack();
+    await expect(post('/ravo/msg/unread/count', {})).resolves.toEqual({ r: 'error', detail: '登录已过期' });
+    expect(toasts()).toEqual([['error', '请求失败', '登录已过期']]);
+    act(() => jest.advanceTimersByTime(1999));
+    expect(nav.rootRoutes()).toEqual(['home']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('loginStack');
+  });
+
+  test('401 with a body that is not JSON: the network toast, the network envelope, no redirect', async () => {
+    server.handle((_req, res) => {
+      res.writeHead(401, { 'Content-Type': 'text/html' });
+      res.end('<html>401</html>');
+    });
+    fakeTimers();
+    const nav = renderRootStack();
+    await expect(post('/search', {})).resolves.toEqual({ r: 'error', data: null, msg: '' });
+    expect(toasts()).toEqual([['error', '请求失败', '请检查网络连接或重新登录']]);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(nav.rootRoutes()).toEqual(['home']);
+  });
+
+  test.each([
+    ['500 with r "error" and a detail', 500, { r: 'error', detail: '服务器错误' }, '服务器错误'],
+    ['404 without a detail', 404, { r: 'error' }, undefined],
+    ['400 with an empty detail', 400, { r: 'error', detail: '' }, undefined],
+  ])('%s: exactly one toast, the body yielded', async (_name, status, body, detail) => {
+    server.handle((_req, res) => sendJson(res, status, body));
+    await expect(post('/search', {})).resolves.toEqual(body);
+    expect(toasts()).toEqual([['error', '请求失败', detail]]);
+  });
+
+  test('a success status whose r is not "ok" is yielded without a toast', async () => {
+    server.handle((_req, res) => sendJson(res, 200, { r: 'error', detail: '验证码错误' }));
+    await expect(post('/ravo/login', {})).resolves.toEqual({ r: 'error', detail: '验证码错误' });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an empty body', ''],
+    ['a body that is not JSON', 'ok'],
+    ['a JSON body that is not a record', 'null'],
+  ])('2xx with %s: the network envelope and toast', async (_name, text) => {
+    server.handle((_req, res) => {
+      res.writeHead(200);
+      res.end(text);
+    });
+    await expect(post('/search', {})).resolves.toEqual({ r: 'error', data: null, msg: '' });
+    expect(toasts()).toEqual([['error', '请求失败', '请检查网络连接或重新登录']]);
+  });
+
+  test('a dropped connection: the network envelope and toast', async () => {
+    server.handle((_req, res) => res.socket?.destroy());
+    await expect(post('/search', {})).resolves.toEqual({ r: 'error', data: null, msg: '' });
+    expect(toasts()).toEqual([['error', '请求失败', '请检查网络连接或重新登录']]);
+  });
+
+  test('connection refused: the network envelope and toast', async () => {
+    await server.close();
+    try {
+      await expect(post('/search', {})).resolves.toEqual({ r: 'error', data: null, msg: '' });
+      expect(toasts()).toEqual([['error', '请求失败', '请检查网络连接或重新登录']]);
+    } finally {
+      server = await startTestServer();
+    }
+  });
+});
+
+describe('navigation service', () => {
+  test('a navigate call before the container is ready is dropped, not queued', () => {
+    navigate('loginStack', undefined);
+    const nav = renderRootStack();
+    expect(nav.rootRoutes()).toEqual(['home']);
+    act(() => navigate('loginStack', undefined));
+    expect(nav.rootRoutes()).toEqual(['home', 'loginStack']);
+  });
+});
+
+async function waitFor(condition: () => boolean, timeoutMs = 2000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}

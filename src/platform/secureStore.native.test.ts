@@ -1,0 +1,79 @@
+import { createSecureTextStore, type SecureStoreApi } from './secureStore.native';
+
+/** An in-memory Keychain that can be told to fail on a given item. */
+function fakeKeychain(failOn?: (key: string) => boolean) {
+  const items = new Map<string, string>();
+  const api: SecureStoreApi = {
+    getItemAsync: async (key) => items.get(key) ?? null,
+    setItemAsync: async (key, value) => {
+      if (failOn?.(key)) throw new Error('keychain refused');
+      items.set(key, value);
+    },
+    deleteItemAsync: async (key) => {
+      items.delete(key);
+    },
+  };
+  return { api, items };
+}
+
+const silence = () => jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+test.each([
+  ['empty', ''],
+  ['short', '{"token":{"token":"tk"}}'],
+  ['exactly one part', 'x'.repeat(10)],
+  ['several parts', JSON.stringify({ token: { token: 't'.repeat(25) }, satoken: '票据'.repeat(9) })],
+])('a %s value reads back whole', async (_name, value) => {
+  const { api, items } = fakeKeychain();
+  const store = createSecureTextStore(api, 10);
+  await store.setItem('t', value);
+  expect(await store.getItem('t')).toBe(value);
+  // No part is larger than the chunk size.
+  for (const [key, part] of items) if (key !== 't') expect(part.length).toBeLessThanOrEqual(10);
+});
+
+test('a shorter value replaces a longer one and removal leaves no part behind', async () => {
+  const { api, items } = fakeKeychain();
+  const store = createSecureTextStore(api, 4);
+  await store.setItem('t', 'abcdefghijkl');
+  await store.setItem('t', 'xyz');
+  expect(await store.getItem('t')).toBe('xyz');
+  expect([...items.keys()].sort()).toEqual(['t', 't.0']);
+  await store.removeItem('t');
+  expect(await store.getItem('t')).toBeNull();
+  expect([...items.keys()]).toEqual([]);
+});
+
+test.each([
+  ['the first part', (key: string) => key === 't.0'],
+  ['a later part', (key: string) => key === 't.2'],
+  ['the part count', (key: string) => key === 't'],
+])('a failed write of %s is reported and leaves no readable value', async (_name, failOn) => {
+  const warn = silence();
+  const { api } = fakeKeychain(failOn);
+  const store = createSecureTextStore(api, 4);
+  await expect(store.setItem('t', 'abcdefghijkl')).rejects.toThrow('keychain refused');
+  expect(await store.getItem('t')).toBeNull();
+  expect(warn).toHaveBeenCalled();
+  warn.mockRestore();
+});
+
+test('a failed rewrite does not leave the previous profile readable', async () => {
+  const warn = silence();
+  let failing = false;
+  const { api } = fakeKeychain((key) => failing && key === 't.1');
+  const store = createSecureTextStore(api, 4);
+  await store.setItem('t', 'old-profile');
+  failing = true;
+  await expect(store.setItem('t', 'new-profile')).rejects.toThrow();
+  expect(await store.getItem('t')).toBeNull();
+  warn.mockRestore();
+});
+
+test('an interrupted write (a part missing) reads as absent', async () => {
+  const { api, items } = fakeKeychain();
+  const store = createSecureTextStore(api, 4);
+  await store.setItem('t', 'abcdefgh');
+  items.delete('t.1');
+  expect(await store.getItem('t')).toBeNull();
+});
