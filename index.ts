@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import App from '@/core/App';
 
-// Registered under the descriptor's name "tolqix" (registerRootComponent uses the "main" key on
-// phones; AppRegistry below adds the descriptor's name for hosts that look it up).
+// registerRootComponent registers App under "main" (what Expo's native hosts and the web entry
+// run); the descriptor's name "tolqix" is registered too, for hosts that look the app up by it.
 registerRootComponent(App);
+AppRegistry.registerComponent('tolqix', () => App);

@@ -1,11 +1,55 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { API_BASE } from './config';
+import { queryClient } from '@/core/api/queryClient';
+import { navigationRef } from '@/core/navigation';
+import { holdLaunchScreen } from '@/core/shell/launchScreen';
+import { OfflineBanner } from '@/core/shell/OfflineBanner';
+import { onNavigationReady } from '@/core/shell/onNavigationReady';
+import { RootStack } from '@/core/shell/RootStack';
+import { navTheme } from '@/core/shell/theme';
+import { useFlashSeen } from '@/core/shell/useFlashSeen';
+import { AlertHost } from '@/platform/alert';
+import { followForeground } from '@/platform/foreground';
+import { wireOnlineManager } from '@/platform/network';
+import { ToastHost } from '@/platform/toast';
+
+// At load, before the first render: the launch screen stays until the onboarding flag is known,
+// and the query cache pauses while the device is offline.
+holdLaunchScreen();
+wireOnlineManager();
 
 export default function App() {
+  // Foreground first, then the onboarding flag: effects run in this order.
+  useEffect(() => followForeground(), []);
+  const flashSeen = useFlashSeen();
+
+  const ready = useRef(false);
+  const onReady = useCallback(() => {
+    if (ready.current) return;
+    ready.current = true;
+    onNavigationReady();
+  }, []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Varenta 工作台 {API_BASE}</Text>
-    </View>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <NavigationContainer ref={navigationRef} theme={navTheme} onReady={onReady}>
+            <StatusBar style="dark" />
+            <RootStack flashSeen={flashSeen} />
+          </NavigationContainer>
+          <OfflineBanner />
+          <ToastHost />
+          <AlertHost />
+        </View>
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,73 @@
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '@/core/routes';
+
+import { homeTitle } from './homeTitle';
+import { headerColors } from './theme';
+
+// The route table: one import line per screen. A screen still to be built shows ComingSoon
+// under its real route name; swap its line for the real import when it lands.
+/* eslint-disable import/no-duplicates -- one line per screen, each swapped on its own */
+import { Splash } from '@/login/Splash';
+import { HomeTabs } from '@/home/HomeTabs';
+import { LoginStack } from '@/login/LoginStack';
+import { ComingSoon as Info } from '@/ui/ComingSoon';
+import { ComingSoon as Bulletin } from '@/ui/ComingSoon';
+import { ComingSoon as Detail } from '@/ui/ComingSoon';
+import { Settings } from '@/home/Settings';
+import { ComingSoon as PrivacyPolicy } from '@/ui/ComingSoon';
+import { ComingSoon as AlterAvatar } from '@/ui/ComingSoon';
+import { ComingSoon as AlterPasswd } from '@/ui/ComingSoon';
+import { ComingSoon as AlterPhone } from '@/ui/ComingSoon';
+import { ComingSoon as AlterOrg } from '@/ui/ComingSoon';
+import { ComingSoon as WebViewScreen } from '@/ui/ComingSoon';
+/* eslint-enable import/no-duplicates */
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const rootDefaults: NativeStackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: true,
+  ...headerColors,
+};
+
+/** A route with a shown, centred header. */
+const titled = (title: string): NativeStackNavigationOptions => ({
+  title,
+  headerShown: true,
+  headerTitleAlign: 'center',
+});
+
+type Props = { flashSeen: boolean };
+
+export function RootStack({ flashSeen }: Props) {
+  return (
+    <Stack.Navigator screenOptions={rootDefaults}>
+      {flashSeen ? null : <Stack.Screen name="splash" component={Splash} options={{ title: 'Splash' }} />}
+      <Stack.Group>
+        <Stack.Screen
+          name="home"
+          component={HomeTabs}
+          options={({ route }) => ({ title: homeTitle(getFocusedRouteNameFromRoute(route)) })}
+        />
+        <Stack.Screen name="loginStack" component={LoginStack} options={{ title: '登录', headerTitleAlign: 'center' }} />
+        <Stack.Screen name="info" component={Info} options={titled('资讯')} />
+        <Stack.Screen name="bulletin" component={Bulletin} options={titled('招采公告')} />
+        <Stack.Screen name="approvelDetail" component={Detail} options={titled('审批详情')} />
+        <Stack.Screen name="Settings" component={Settings} options={titled('设置')} />
+        <Stack.Screen name="LoginPrivacyPolicy" component={PrivacyPolicy} options={titled('隐私政策')} />
+      </Stack.Group>
+      <Stack.Group>
+        <Stack.Screen name="AlterAvatar" component={AlterAvatar} options={titled('修改头像')} />
+        <Stack.Screen name="AlterPasswd" component={AlterPasswd} options={titled('修改密码')} />
+        <Stack.Screen name="AlterPhone" component={AlterPhone} options={titled('修改手机号')} />
+        <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} options={titled('用户协议')} />
+        <Stack.Screen name="AlterOrg" component={AlterOrg} options={titled('切换组织')} />
+      </Stack.Group>
+      <Stack.Group>
+        <Stack.Screen name="webView" component={WebViewScreen} options={{ title: '应用', headerTitleAlign: 'center' }} />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}

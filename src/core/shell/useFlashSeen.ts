@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react';
+
+import { needFlash } from '@/core/api/operations';
+
+import { hideLaunchScreen, LAUNCH_SCREEN_HOLD_MS } from './launchScreen';
+
+let flashOnce: Promise<boolean> | undefined;
+
+/**
+ * needFlash stores the flag on its first call, so it must be asked exactly once per start; a
+ * second call (a remount, a development double effect) would already answer true and skip the
+ * onboarding of a first start.
+ */
+export function needFlashOnce(): Promise<boolean> {
+  flashOnce ??= needFlash().catch(() => false);
+  return flashOnce;
+}
+
+/**
+ * `flashSeen`: false until the onboarding flag is known, then its value for the rest of the
+ * run. The launch screen hides LAUNCH_SCREEN_HOLD_MS after the flag is known.
+ */
+export function useFlashSeen(check: () => Promise<boolean> = needFlashOnce, hide: () => void = hideLaunchScreen): boolean {
+  const [flashSeen, setFlashSeen] = useState(false);
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void check().then((seen) => {
+      if (!live) return;
+      setFlashSeen(seen);
+      timer = setTimeout(hide, LAUNCH_SCREEN_HOLD_MS);
+    });
+    return () => {
+      live = false;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [check, hide]);
+  return flashSeen;
+}

@@ -1,0 +1,63 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+
+import { useCurrentIdentity } from '@/core/api/currentIdentity';
+import { useMsgUnReadCount, useSearch } from '@/core/api/queries';
+import type { HomeTabParamList } from '@/core/routes';
+import { useProfile } from '@/core/storage/profile';
+import { RED } from '@/ui/theme';
+
+import { approvalsBadge, pendingApprovalsBody, showsTodo, unreadBadge } from './tabs/badges';
+import { ReadAllButton } from './tabs/ReadAllButton';
+import { TabIcon } from './tabs/TabIcon';
+
+// The tab pages: one import line each; swap a placeholder for the real screen when it lands.
+/* eslint-disable import/no-duplicates -- one line per tab, each swapped on its own */
+import { Work } from '@/home/Work';
+import { ApprovelSoon as Approvel } from './tabs/placeholders';
+import { MsgSoon as Msg } from './tabs/placeholders';
+import { MineSoon as Mine } from './tabs/placeholders';
+/* eslint-enable import/no-duplicates */
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+const tabDefaults = (route: keyof HomeTabParamList): BottomTabNavigationOptions => ({
+  headerShown: true,
+  headerTintColor: '#000',
+  headerStyle: { backgroundColor: '#fff' },
+  tabBarActiveTintColor: RED,
+  tabBarInactiveTintColor: 'gray',
+  tabBarIcon: ({ focused, size }) => <TabIcon route={route} focused={focused} size={size} />,
+});
+
+/** Route "home": the tabs for the current identity and their two count badges. */
+export function HomeTabs() {
+  const userId = useProfile((s) => s.profile?.user?.id);
+  const enabled = typeof userId === 'number';
+  const approvals = useSearch(enabled, pendingApprovalsBody(userId));
+  const unread = useMsgUnReadCount();
+  const { identity } = useCurrentIdentity();
+
+  return (
+    <Tab.Navigator initialRouteName="work" screenOptions={({ route }) => tabDefaults(route.name)}>
+      <Tab.Screen name="work" component={Work} options={{ title: '工作台', headerShown: false }} />
+      {showsTodo(identity) ? (
+        <Tab.Screen
+          name="todo"
+          component={Approvel}
+          options={{ title: '审批', headerShown: false, tabBarBadge: approvalsBadge(enabled, approvals.data) }}
+        />
+      ) : null}
+      <Tab.Screen
+        name="msg"
+        component={Msg}
+        options={{
+          title: '消息中心',
+          headerTitleAlign: 'center',
+          headerRight: () => <ReadAllButton />,
+          tabBarBadge: unreadBadge(unread.data),
+        }}
+      />
+      <Tab.Screen name="mine" component={Mine} options={{ title: '我的', headerShown: false }} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,18 @@
+import { Image, type ImageSourcePropType } from 'react-native';
+
+import type { HomeTabParamList } from '@/core/routes';
+
+const ICONS: Record<keyof HomeTabParamList, { inactive: ImageSourcePropType; active: ImageSourcePropType }> = {
+  work: { inactive: require('../../../assets/tabs/work.png'), active: require('../../../assets/tabs/work-active.png') },
+  todo: { inactive: require('../../../assets/tabs/todo.png'), active: require('../../../assets/tabs/todo-active.png') },
+  msg: { inactive: require('../../../assets/tabs/msg.png'), active: require('../../../assets/tabs/msg-active.png') },
+  mine: { inactive: require('../../../assets/tabs/mine.png'), active: require('../../../assets/tabs/mine-active.png') },
+};
+
+type Props = { route: keyof HomeTabParamList; focused: boolean; size: number };
+
+/** The tab's picture pair, the "-active" one for the focused tab, at the size the bar asks for. */
+export function TabIcon({ route, focused, size }: Props) {
+  const icons = ICONS[route];
+  return <Image source={focused ? icons.active : icons.inactive} style={{ width: size, height: size }} />;
+}

@@ -1,0 +1,82 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FormRow } from './FormRow';
+import { loginLabel } from './rules';
+import { SubmitButton } from './SubmitButton';
+import { useAccountLogin } from './useAccountLogin';
+
+const eyeOpen = require('../../assets/login/eye.png');
+const eyeClosed = require('../../assets/login/eye-close.png');
+
+/** Account, password and picture code. */
+export function AccountLogin() {
+  const form = useAccountLogin();
+  return (
+    <View style={styles.form}>
+      <FormRow
+        label="账号"
+        value={form.account.text}
+        onChangeText={form.account.change}
+        error={form.account.error}
+        maxLength={30}
+        placeholder="请输入账号/手机号"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
+      />
+      <FormRow
+        label="密码"
+        value={form.password.text}
+        onChangeText={form.password.change}
+        error={form.password.error}
+        maxLength={20}
+        secureTextEntry={!form.showPassword}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        textContentType="password"
+        accessory={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={form.showPassword ? '隐藏密码' : '显示密码'}
+            onPress={form.togglePassword}
+            hitSlop={8}
+          >
+            <Image source={form.showPassword ? eyeOpen : eyeClosed} style={styles.eye} />
+          </Pressable>
+        }
+      />
+      <FormRow
+        label="验证码"
+        value={form.code.text}
+        onChangeText={form.code.change}
+        error={form.code.error}
+        maxLength={5}
+        placeholder="请输入验证码"
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessory={
+          <Pressable accessibilityRole="button" accessibilityLabel="图片验证码" onPress={form.newPicture}>
+            {form.picture ? (
+              <Image source={{ uri: form.picture }} style={styles.picture} resizeMode="stretch" />
+            ) : (
+              <View style={[styles.picture, styles.noPicture]}>
+                <Text style={styles.noPictureText}>点击获取</Text>
+              </View>
+            )}
+          </Pressable>
+        }
+      />
+      <SubmitButton label={loginLabel(form.count)} disabled={form.count > 0} onPress={form.onLogin} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { width: '100%' },
+  eye: { width: 22, height: 22, marginLeft: 6 },
+  picture: { width: 120, height: 50, marginLeft: 6 },
+  noPicture: { backgroundColor: '#f2f2f2', alignItems: 'center', justifyContent: 'center' },
+  noPictureText: { color: '#999', fontSize: 12 },
+});

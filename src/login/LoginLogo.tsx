@@ -1,0 +1,21 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+const logo = require('../../assets/logo.png');
+
+/** The logo and the group's name. */
+export function LoginLogo() {
+  return (
+    <View style={styles.block}>
+      <Image source={logo} style={styles.logo} accessibilityLabel="logo" />
+      <Text style={styles.name} numberOfLines={1}>
+        Helmora
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center' },
+  logo: { width: 80, height: 80 },
+  name: { marginTop: 10, fontSize: 20, fontWeight: '700', color: '#222', letterSpacing: 1 },
+});

@@ -1,0 +1,56 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '@/core/routes';
+import { useStore } from '@/core/state/useStore';
+import { PRIMARY } from '@/ui/theme';
+
+const background = require('../../assets/login/privacy-bg.png');
+
+/** The consent checkbox (memory only, false at every start) and the link to the privacy policy. */
+export function LoginPrivacy() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const privacy = useStore((s) => s.privacy);
+  const setPrivacy = useStore((s) => s.setPrivacy);
+  return (
+    <View style={styles.block}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: privacy }}
+          onPress={() => setPrivacy(!privacy)}
+          style={styles.check}
+          hitSlop={6}
+        >
+          <View style={[styles.box, privacy && styles.boxChecked]}>{privacy ? <Text style={styles.tick}>✓</Text> : null}</View>
+          <Text style={styles.text}>我已阅读并同意</Text>
+        </Pressable>
+        <Text accessibilityRole="link" onPress={() => navigation.navigate('LoginPrivacyPolicy')} style={styles.link}>
+          《阅读隐私政策》
+        </Text>
+      </View>
+      <Image source={background} style={styles.background} resizeMode="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { width: '100%', alignItems: 'center', marginTop: 28 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
+  check: { flexDirection: 'row', alignItems: 'center' },
+  box: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#999',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
+  boxChecked: { backgroundColor: PRIMARY, borderColor: PRIMARY },
+  tick: { color: '#fff', fontSize: 11, lineHeight: 13, fontWeight: '700' },
+  text: { fontSize: 13, color: '#666' },
+  link: { fontSize: 13, color: PRIMARY },
+  background: { width: '100%', height: 140, marginTop: 24 },
+});

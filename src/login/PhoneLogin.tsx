@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+
+import { FormRow } from './FormRow';
+import { sendCodeLabel } from './rules';
+import { SubmitButton } from './SubmitButton';
+import { usePhoneLogin } from './usePhoneLogin';
+
+/** Phone number and the send-code button. */
+export function PhoneLogin() {
+  const form = usePhoneLogin();
+  return (
+    <View style={styles.form}>
+      <FormRow
+        prefix="+86"
+        accessibilityLabel="手机号"
+        value={form.phone.text}
+        onChangeText={form.phone.change}
+        error={form.phone.error}
+        placeholder="请输入账号/手机号"
+        maxLength={11}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+      />
+      <SubmitButton label={sendCodeLabel(form.count)} disabled={form.count > 0} onPress={form.onSendVerifyCode} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ form: { width: '100%' } });

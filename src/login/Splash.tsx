@@ -1,0 +1,81 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/core/routes';
+import { GREY_TEXT, PRIMARY } from '@/ui/theme';
+
+import { pageAt, SPLASH_PAGES, type SplashPage } from './splashPages';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'splash'>;
+
+/** The four-page introduction of the first start; "登录" on the last page replaces it by sign-in. */
+export function Splash({ navigation }: Props) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [page, setPage] = useState(0);
+  const last = SPLASH_PAGES.length - 1;
+
+  const renderPage = ({ item, index }: { item: SplashPage; index: number }) => (
+    <View style={[styles.page, { width, height }]} accessibilityLabel={`第${index + 1}页`}>
+      <Image source={item.picture} style={{ width: width * 0.8, height: width * 0.64 }} resizeMode="contain" />
+      <Text style={styles.title}>{item.title1}</Text>
+      <Text style={styles.title}>{item.title2}</Text>
+      <Text style={styles.text}>{item.text}</Text>
+      {index === last ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.replace('loginStack')}
+          style={[styles.button, { bottom: insets.bottom + 96 }]}
+        >
+          <Text style={styles.buttonText}>登录</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={SPLASH_PAGES}
+        keyExtractor={(item) => item.title1}
+        renderItem={renderPage}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        // Momentum events do not fire on web; the offset tells the page everywhere.
+        onScroll={(e) => setPage(pageAt(e.nativeEvent.contentOffset.x, width, SPLASH_PAGES.length))}
+        scrollEventThrottle={16}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+      />
+      <View style={[styles.dots, { bottom: insets.bottom + 40 }]} accessibilityLabel={`第${page + 1}页，共${SPLASH_PAGES.length}页`}>
+        {SPLASH_PAGES.map((p, i) => (
+          <View key={p.title1} style={[styles.dot, i === page && styles.dotActive]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  page: { alignItems: 'center', paddingTop: '22%', backgroundColor: '#fff' },
+  title: { fontSize: 28, fontWeight: '700', color: '#111', lineHeight: 38, textAlign: 'center' },
+  text: { marginTop: 14, paddingHorizontal: 36, fontSize: 14, lineHeight: 21, color: GREY_TEXT, textAlign: 'center' },
+  button: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: 200,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  dots: { position: 'absolute', left: 28, flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8, backgroundColor: '#ddd' },
+  dotActive: { width: 22, backgroundColor: PRIMARY },
+});

@@ -1,0 +1,33 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { GREY_TEXT, WHITE } from './theme';
+
+type Props = {
+  /** Shown as a heading on pages whose header is hidden (the home tabs); stack headers carry their own. */
+  title?: string;
+};
+
+/** The page of a screen that is not built yet. */
+export function ComingSoon({ title }: Props) {
+  return (
+    <View style={styles.page}>
+      {title ? (
+        <Text role="heading" style={styles.title}>
+          {title}
+        </Text>
+      ) : null}
+      <View style={styles.body}>
+        <Text style={styles.text}>敬请期待</Text>
+      </View>
+    </View>
+  );
+}
+
+export default ComingSoon;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  title: { paddingTop: 56, paddingBottom: 12, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#000' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 15, color: GREY_TEXT },
+});
