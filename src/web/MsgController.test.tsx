@@ -1,0 +1,114 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { phoneLogin, readMsg, sendVeryCode } from '@/core/api/operations';
+import { useMsgUnReadCount } from '@/core/api/queries';
+import type { MessageRow } from '@/core/api/types';
+import { ToastHost } from '@/platform/toast';
+import { renderWithProviders } from '@/test/render';
+
+import { useSandbox } from '../../sandbox/testing';
+import { MsgController } from './MsgController';
+
+const sandbox = useSandbox();
+
+const PHONE = '13800000001';
+
+async function unreadMessages(): Promise<MessageRow[]> {
+  const answer = await readMsg<MessageRow>({ readed: false, domain: [], limit: 100, page: 1 });
+  return answer.data ?? [];
+}
+
+async function isUnread(id: number): Promise<boolean> {
+  return (await unreadMessages()).some((m) => m.id === id);
+}
+
+function UnreadCount() {
+  const { data } = useMsgUnReadCount();
+  return <Text>未读{String(data?.data ?? '-')}</Text>;
+}
+
+function Row(props: Parameters<typeof MsgController>[0]) {
+  return (
+    <>
+      <UnreadCount />
+      <MsgController {...props} />
+      <ToastHost />
+    </>
+  );
+}
+
+async function countShown(): Promise<number> {
+  const text = (await screen.findByText(/^未读\d+$/)).props.children as string;
+  return Number(text.slice(2));
+}
+
+let decisions: MessageRow[] = [];
+
+beforeAll(async () => {
+  await sendVeryCode(PHONE);
+  const code = await sandbox.control.lastSms(PHONE);
+  expect(await phoneLogin(PHONE, code)).toBe(true);
+  decisions = (await unreadMessages()).filter((m) => m.click_accept);
+  expect(decisions.length).toBeGreaterThanOrEqual(3);
+});
+
+describe('confirm', () => {
+  test('with an id the message is marked read and the unread count fetched again', async () => {
+    const message = decisions[0]!;
+    renderWithProviders(<Row id={message.id} click_accept={message.click_accept!} click_reject={message.click_reject} />);
+    const before = await countShown();
+
+    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+
+    expect(await screen.findByText('已确认此内容')).toBeTruthy();
+    await waitFor(async () => expect(await countShown()).toBe(before - 1), { timeout: 5000 });
+    expect(await isUnread(message.id)).toBe(false);
+  });
+
+  test('without an id nothing is marked read', async () => {
+    const message = decisions[1]!;
+    renderWithProviders(<Row click_accept={message.click_accept!} click_reject={message.click_reject} />);
+    const before = await countShown();
+
+    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+
+    expect(await screen.findByText('已确认此内容')).toBeTruthy();
+    expect(await isUnread(message.id)).toBe(true);
+    expect(await countShown()).toBe(before);
+  });
+
+  test('the toast shows before the read mark is written', async () => {
+    const message = decisions[2]!;
+    await sandbox.control.fault({ path: '/m/api/1.0/access', method: 'PUT', delayMs: 2500, count: 1 });
+    renderWithProviders(<Row id={message.id} click_accept={message.click_accept!} />);
+
+    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+
+    expect(await screen.findByText('已确认此内容', {}, { timeout: 2000 })).toBeTruthy();
+    // The write is still held back by the portal.
+    expect(await isUnread(message.id)).toBe(true);
+    await waitFor(async () => expect(await isUnread(message.id)).toBe(false), { timeout: 6000 });
+  });
+});
+
+describe('reject', () => {
+  test('shows only with a reject address', async () => {
+    const message = decisions[0]!;
+    renderWithProviders(<Row id={message.id} click_accept={message.click_accept!} />);
+    expect(screen.getByRole('button', { name: '确认' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '拒绝' })).toBeNull();
+  });
+
+  test('calls the reject address and marks nothing read', async () => {
+    const message = decisions.find((m) => m.click_reject && m.id !== decisions[0]!.id);
+    expect(message).toBeDefined();
+    renderWithProviders(<Row id={message!.id} click_accept={message!.click_accept!} click_reject={message!.click_reject} />);
+
+    fireEvent.press(screen.getByRole('button', { name: '拒绝' }));
+
+    expect(await screen.findByText('已驳回此内容')).toBeTruthy();
+    expect(screen.getByText('消息')).toBeTruthy();
+    expect(await isUnread(message!.id)).toBe(true);
+  });
+});
