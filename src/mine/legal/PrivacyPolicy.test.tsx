@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { agreement } from './agreement';
 import { blockText, type LegalDocument } from './document';
 import { PrivacyPolicy } from './PrivacyPolicy';
-import { privacyPolicy } from './privacyPolicy';
+import { privacyPolicyText } from './privacyPolicyText';
 
 // A heading's children are the optional indent box and its text.
 const textOf = (node: { props: { children?: unknown } }) =>
@@ -15,8 +15,8 @@ const textOf = (node: { props: { children?: unknown } }) =>
 const headingTexts = (doc: LegalDocument) => doc.flatMap((block) => (block.kind === 'heading' ? [block.text] : []));
 
 describe.each([
-  { route: 'PrivacyPolicy', shown: agreement, other: privacyPolicy },
-  { route: 'LoginPrivacyPolicy', shown: privacyPolicy, other: agreement },
+  { route: 'PrivacyPolicy', shown: agreement, other: privacyPolicyText },
+  { route: 'LoginPrivacyPolicy', shown: privacyPolicyText, other: agreement },
 ] as const)('route "$route"', ({ route, shown, other }) => {
   test('shows its own document, every heading in order, and none of the other', () => {
     render(<PrivacyPolicy route={{ name: route }} />);
@@ -30,7 +30,7 @@ describe.each([
 
 test('underlined and bold runs carry their emphasis', () => {
   render(<PrivacyPolicy route={{ name: 'LoginPrivacyPolicy' }} />);
-  const runs = privacyPolicy.flatMap((block) => (block.kind === 'paragraph' ? block.runs : []));
+  const runs = privacyPolicyText.flatMap((block) => (block.kind === 'paragraph' ? block.runs : []));
   const underlined = runs.find((run) => run.underline && !run.bold)!;
   const bold = runs.find((run) => run.bold && !run.underline)!;
   expect(StyleSheet.flatten(screen.getByText(underlined.text).props.style)).toMatchObject({

@@ -5,7 +5,7 @@ import type { RootStackParamList } from '@/core/routes';
 
 import { agreement } from './agreement';
 import type { Block, LegalDocument } from './document';
-import { privacyPolicy } from './privacyPolicy';
+import { privacyPolicyText } from './privacyPolicyText';
 
 type LegalRoute = 'PrivacyPolicy' | 'LoginPrivacyPolicy';
 
@@ -13,7 +13,7 @@ type LegalRoute = 'PrivacyPolicy' | 'LoginPrivacyPolicy';
 // "用户协议" row, "LoginPrivacyPolicy" the login screen's privacy link.
 const DOCUMENTS: Record<LegalRoute, LegalDocument> = {
   PrivacyPolicy: agreement,
-  LoginPrivacyPolicy: privacyPolicy,
+  LoginPrivacyPolicy: privacyPolicyText,
 };
 
 type Props = { route: Pick<RouteProp<RootStackParamList, LegalRoute>, 'name'> };

@@ -2,7 +2,7 @@ import { SERVICE_EMAIL, SERVICE_HOTLINE } from '@/core/config';
 
 import { blockText, type LegalDocument } from './document';
 
-type Loaded = { agreement: LegalDocument; privacyPolicy: LegalDocument };
+type Loaded = { agreement: LegalDocument; privacyPolicyText: LegalDocument };
 
 // The settings are read once when the config module loads, so each case loads a fresh copy.
 function loadWith(env: Record<string, string>): Loaded {
@@ -13,7 +13,8 @@ function loadWith(env: Record<string, string>): Loaded {
     jest.isolateModules(() => {
       loaded = {
         agreement: jest.requireActual<typeof import('./agreement')>('./agreement').agreement,
-        privacyPolicy: jest.requireActual<typeof import('./privacyPolicy')>('./privacyPolicy').privacyPolicy,
+        privacyPolicyText:
+          jest.requireActual<typeof import('./privacyPolicyText')>('./privacyPolicyText').privacyPolicyText,
       };
     });
     return loaded!;
@@ -29,7 +30,7 @@ const tail = (doc: LegalDocument) => {
   return text(doc.slice(lastHeading));
 };
 
-describe.each(['agreement', 'privacyPolicy'] as const)('%s contacts', (name) => {
+describe.each(['agreement', 'privacyPolicyText'] as const)('%s contacts', (name) => {
   test('the hotline and e-mail are the deployment settings', () => {
     const { [name]: doc } = loadWith({});
     expect(tail(doc)).toContain(SERVICE_HOTLINE);

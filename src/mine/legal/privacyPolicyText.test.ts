@@ -1,28 +1,28 @@
 import { blockText, FIRST_LINE_INDENT, OPERATOR, type Block } from './document';
-import { ACCOUNT_USE_NOTE, CHAPTERS, privacyPolicy } from './privacyPolicy';
+import { ACCOUNT_USE_NOTE, CHAPTERS, privacyPolicyText } from './privacyPolicyText';
 
 const NUMERALS = '一二三四五六七八九十';
 const isChapter = (block: Block) => block.kind === 'heading' && /^[一二三四五六七八九十]+、/.test(block.text);
-const chapterStarts = privacyPolicy.flatMap((block, i) => (isChapter(block) ? [i] : []));
+const chapterStarts = privacyPolicyText.flatMap((block, i) => (isChapter(block) ? [i] : []));
 const chapterBlocks = (n: number) =>
-  privacyPolicy.slice(chapterStarts[n - 1], chapterStarts[n] ?? privacyPolicy.length);
+  privacyPolicyText.slice(chapterStarts[n - 1], chapterStarts[n] ?? privacyPolicyText.length);
 const runsOf = (blocks: readonly Block[]) => blocks.flatMap((block) => (block.kind === 'paragraph' ? block.runs : []));
 
 describe('privacy policy', () => {
   test('12 headings and 146 paragraphs, every block with the first-line indent', () => {
-    expect(privacyPolicy.filter((block) => block.kind === 'heading')).toHaveLength(12);
-    expect(privacyPolicy.filter((block) => block.kind === 'paragraph')).toHaveLength(146);
-    expect(privacyPolicy.filter((block) => block.indent !== FIRST_LINE_INDENT)).toEqual([]);
+    expect(privacyPolicyText.filter((block) => block.kind === 'heading')).toHaveLength(12);
+    expect(privacyPolicyText.filter((block) => block.kind === 'paragraph')).toHaveLength(146);
+    expect(privacyPolicyText.filter((block) => block.indent !== FIRST_LINE_INDENT)).toEqual([]);
   });
 
   test('introduction, reminder heading, contents matching the ten chapter headings in order', () => {
-    expect(privacyPolicy.slice(0, 4).map((block) => block.kind)).toEqual(Array(4).fill('paragraph'));
-    expect(blockText(privacyPolicy[0]!)).toContain(OPERATOR);
-    expect(privacyPolicy[4]?.kind).toBe('heading');
-    expect(privacyPolicy[5]?.kind).toBe('paragraph');
-    const contents = privacyPolicy.slice(6, 16);
+    expect(privacyPolicyText.slice(0, 4).map((block) => block.kind)).toEqual(Array(4).fill('paragraph'));
+    expect(blockText(privacyPolicyText[0]!)).toContain(OPERATOR);
+    expect(privacyPolicyText[4]?.kind).toBe('heading');
+    expect(privacyPolicyText[5]?.kind).toBe('paragraph');
+    const contents = privacyPolicyText.slice(6, 16);
     expect(contents.every((block) => block.kind === 'paragraph')).toBe(true);
-    const chapterTitles = chapterStarts.map((i) => blockText(privacyPolicy[i]!));
+    const chapterTitles = chapterStarts.map((i) => blockText(privacyPolicyText[i]!));
     expect(contents.map(blockText)).toEqual(chapterTitles);
     expect(chapterTitles.map((title) => title.split('、')[0])).toEqual(NUMERALS.split(''));
     expect(chapterStarts[0]).toBe(16);
@@ -56,23 +56,23 @@ describe('privacy policy', () => {
   });
 
   test('underlined runs in the introduction, the fourth paragraph underlined whole; bold only at the end', () => {
-    const intro = privacyPolicy.slice(0, 4);
+    const intro = privacyPolicyText.slice(0, 4);
     expect(runsOf(intro).some((run) => run.underline)).toBe(true);
     expect(runsOf(intro).some((run) => run.bold)).toBe(false);
-    const fourth = privacyPolicy[3];
+    const fourth = privacyPolicyText[3];
     expect(fourth?.kind === 'paragraph' && fourth.runs.every((run) => run.underline)).toBe(true);
 
-    const last = privacyPolicy[privacyPolicy.length - 1];
+    const last = privacyPolicyText[privacyPolicyText.length - 1];
     expect(last?.kind).toBe('paragraph');
     const lastRuns = last?.kind === 'paragraph' ? last.runs : [];
     expect(lastRuns[lastRuns.length - 1]?.bold).toBe(true);
-    const before = privacyPolicy.slice(0, chapterStarts[9]);
+    const before = privacyPolicyText.slice(0, chapterStarts[9]);
     expect(runsOf(before).filter((run) => run.bold)).toEqual([]);
   });
 
   test('one sentence stands twice, after the supplier and after the buyer account clause; nothing else repeats', () => {
     // The contents list repeats the chapter titles by design; everything else is counted.
-    const sentences = [...privacyPolicy.slice(0, 6), ...privacyPolicy.slice(16)]
+    const sentences = [...privacyPolicyText.slice(0, 6), ...privacyPolicyText.slice(16)]
       .map(blockText)
       .flatMap((text) => text.match(/[^。；：！？]+[。；：！？]?/g) ?? [])
       .map((sentence) => sentence.trim());
@@ -80,7 +80,10 @@ describe('privacy policy', () => {
     expect(repeated).toEqual([ACCOUNT_USE_NOTE]);
     expect(sentences.filter((s) => s === ACCOUNT_USE_NOTE)).toHaveLength(2);
 
-    const at = privacyPolicy.flatMap((block, i) => (blockText(block) === ACCOUNT_USE_NOTE ? [i] : []));
-    expect(at.map((i) => blockText(privacyPolicy[i - 1]!).slice(0, 9))).toEqual(['2. 供应商账号：', '3. 采购方账号：']);
+    const at = privacyPolicyText.flatMap((block, i) => (blockText(block) === ACCOUNT_USE_NOTE ? [i] : []));
+    expect(at.map((i) => blockText(privacyPolicyText[i - 1]!).slice(0, 9))).toEqual([
+      '2. 供应商账号：',
+      '3. 采购方账号：',
+    ]);
   });
 });

@@ -40,7 +40,7 @@ const chapter = (n: number): Block => h(CHAPTERS[n - 1] ?? '');
 export const ACCOUNT_USE_NOTE =
   '上述账号信息仅用于核验您的身份、开通相应的权限和维护账号安全，未经您的同意，我们不会将其用于其他目的。';
 
-export const privacyPolicy: LegalDocument = [
+export const privacyPolicyText: LegalDocument = [
   p(
     `Varenta（以下简称“本应用”）是${OPERATOR}（以下简称“我们”）为 Helmora 集团的员工及集团的供应商、采购方提供的供应链移动工作台。我们深知个人信息对您的重要性，将按照合法、正当、必要和诚信的原则处理您的个人信息，并采取相应的安全保护措施。`,
   ),
