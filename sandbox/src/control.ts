@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+
+import { API_PREFIX, ok, refuse } from './api';
+import { isRecord } from './errors';
+import { DEMO_USERS, type DemoUser } from './seed';
+import { openSession } from './sessions';
+import type { Fault, SandboxState } from './state';
+
+export const CONTROL_PREFIX = '/__sandbox';
+
+/** Does an armed fault's path name this request? Full paths, "/m/…" paths and API paths all work. */
+export function faultMatches(fault: Fault, method: string, path: string): boolean {
+  if (fault.count <= 0) return false;
+  if (fault.method && fault.method.toUpperCase() !== method) return false;
+  return [path, path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : null, path.startsWith('/m/') ? path.slice(2) : null].includes(
+    fault.path,
+  );
+}
+
+/** Test-mode only: read codes, reset the data, arm faults, move the clock, sign in server-side. */
+export function registerControl(app: FastifyInstance, state: SandboxState): void {
+  app.get(`${CONTROL_PREFIX}/sms`, async (request, reply) => {
+    const phone = (request.query as Record<string, unknown>).phone;
+    const code = typeof phone === 'string' ? state.codes.last.get(`sms:${phone}`) : undefined;
+    return code ? ok(code) : reply.code(404).send(refuse('该号码没有验证码'));
+  });
+
+  app.get(`${CONTROL_PREFIX}/captcha`, async (request, reply) => {
+    const key = (request.query as Record<string, unknown>).key;
+    const answer = typeof key === 'string' ? state.codes.last.get(`captcha:${key}`) : undefined;
+    return answer ? ok(answer) : reply.code(404).send(refuse('该 key 没有图片验证码'));
+  });
+
+  app.post(`${CONTROL_PREFIX}/reset`, async () => {
+    state.reseed();
+    return ok(null);
+  });
+
+  app.post(`${CONTROL_PREFIX}/fault`, async (request, reply) => {
+    const b = request.body;
+    if (!isRecord(b) || typeof b.path !== 'string' || !b.path.startsWith('/')) {
+      return reply.code(400).send(refuse('fault 需要以 / 开头的 path'));
+    }
+    const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+    state.faults.push({
+      path: b.path,
+      method: typeof b.method === 'string' ? b.method : undefined,
+      count: num(b.count) ?? 1,
+      status: num(b.status),
+      body: b.body,
+      raw: typeof b.raw === 'string' ? b.raw : undefined,
+      empty: b.empty === true,
+      delayMs: num(b.delayMs),
+      drop: b.drop === true,
+    });
+    return ok(state.faults.length);
+  });
+
+  app.post(`${CONTROL_PREFIX}/faults/clear`, async () => {
+    state.faults.length = 0;
+    return ok(null);
+  });
+
+  app.post(`${CONTROL_PREFIX}/clock`, async (request, reply) => {
+    const b = request.body;
+    if (!isRecord(b) || typeof b.advanceMs !== 'number' || !Number.isFinite(b.advanceMs)) {
+      return reply.code(400).send(refuse('clock 需要数字 advanceMs'));
+    }
+    state.clock.advance(b.advanceMs);
+    return ok(state.clock.now());
+  });
+
+  app.post(`${CONTROL_PREFIX}/token`, async (request, reply) => {
+    const b = request.body;
+    const name = isRecord(b) ? b.user : undefined;
+    if (typeof name !== 'string' || !Object.hasOwn(DEMO_USERS, name)) return reply.code(400).send(refuse('未知的演示用户'));
+    return ok(openSession(state, DEMO_USERS[name as DemoUser].id));
+  });
+}

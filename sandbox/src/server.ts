@@ -1,0 +1,161 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { refuse, registerApi } from './api';
+import { createClock, type Clock } from './clock';
+import { CodeStore } from './codes';
+import { CONTROL_PREFIX, faultMatches, registerControl } from './control';
+import { isSeeded, openDb } from './db';
+import { RequestError } from './errors';
+import { registerPages } from './pages';
+import { seed } from './seed';
+import type { SandboxState } from './state';
+import { registerWebRoot } from './web';
+
+export interface SandboxOptions {
+  /** SQLite file path, or ':memory:' (the default). */
+  db?: string;
+  /** Test mode: the control API under /__sandbox/ exists only then. */
+  test?: boolean;
+  /** Folder of the web export served at "/". */
+  webRoot?: string;
+  portalHost?: string;
+  mallHost?: string;
+  /** The newest client version that /app/version reports. */
+  version?: string;
+  demoPassword?: string;
+  logger?: boolean;
+  /** Seed afresh even when the database already holds data. */
+  reset?: boolean;
+  /** Where the stand-in "sends" SMS codes; false keeps them quiet (they stay readable in test mode). */
+  smsLog?: false | ((line: string) => void);
+  /** Source of time, for tests of expiry. */
+  clock?: Clock;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: SandboxState;
+  }
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'Helmora2026!';
+
+export function demoPasswordSetting(explicit?: string): string {
+  return explicit ?? (process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function buildServer(options: SandboxOptions = {}): Promise<FastifyInstance> {
+  const dbPath = options.db ?? ':memory:';
+  if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+  const db = openDb(dbPath);
+  const clock = options.clock ?? createClock();
+  const test = options.test === true;
+  const demoPassword = demoPasswordSetting(options.demoPassword);
+  const smsLog = options.smsLog === false ? () => {} : (options.smsLog ?? ((line: string) => console.log(line)));
+
+  const state: SandboxState = {
+    db,
+    clock,
+    codes: new CodeStore(db, clock, test),
+    test,
+    version: options.version ?? '1.0.2',
+    demoPassword,
+    portalHost: options.portalHost ?? 'localhost',
+    mallHost: options.mallHost ?? 'mall.localhost',
+    faults: [],
+    smsLog,
+    reseed() {
+      seed(db, { now: clock.date(), demoPassword });
+      state.codes.last.clear();
+      state.faults.length = 0;
+    },
+  };
+  if (options.reset || !isSeeded(db)) seed(db, { now: clock.date(), demoPassword });
+
+  const app = Fastify({
+    bodyLimit: 4 * 1024 * 1024,
+    logger: options.logger
+      ? {
+          // Addresses may carry a ticket in their query; log the path only.
+          serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) },
+        }
+      : false,
+  });
+  app.decorate('sandbox', state);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // Any origin may call: the web build may be served from another port during development.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Headers', 'Content-Type, Authorization');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
+    if (request.method === 'OPTIONS') {
+      await reply.code(204).header('Access-Control-Max-Age', '600').send();
+      return reply;
+    }
+  });
+
+  if (test) {
+    app.addHook('onRequest', async (request, reply) => {
+      const path = request.url.split('?')[0] ?? '';
+      if (path.startsWith(`${CONTROL_PREFIX}/`)) return;
+      const fault = state.faults.find((f) => faultMatches(f, request.method, path));
+      if (!fault) return;
+      fault.count -= 1;
+      state.faults = state.faults.filter((f) => f.count > 0);
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.drop) {
+        reply.hijack();
+        request.raw.socket?.destroy();
+        return reply;
+      }
+      if (fault.empty) {
+        await reply.code(fault.status ?? 200).header('Content-Type', 'application/json').send('');
+        return reply;
+      }
+      if (fault.raw !== undefined) {
+        await reply.code(fault.status ?? 200).header('Content-Type', 'text/html; charset=utf-8').send(fault.raw);
+        return reply;
+      }
+      if (fault.status !== undefined || fault.body !== undefined) {
+        await reply.code(fault.status ?? 500).send(fault.body ?? refuse('服务器内部错误'));
+        return reply;
+      }
+      // A delay alone lets the request go on as usual.
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof RequestError) return reply.code(error.status).send(refuse(error.detail));
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const detail =
+        status === 413
+          ? '请求体过大'
+          : status === 415
+            ? '不支持的内容类型，请使用 application/json'
+            : error.code?.startsWith('FST_ERR_CTP')
+              ? '请求体不是有效的 JSON'
+              : '请求格式错误';
+      return reply.code(status).send(refuse(detail));
+    }
+    request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+    return reply.code(500).send(refuse('服务器内部错误'));
+  });
+
+  registerApi(app, state);
+  registerPages(app, state);
+  if (test) registerControl(app, state);
+  const reserved = (path: string) =>
+    path.startsWith('/m/') || path === '/m' || path.startsWith(`${CONTROL_PREFIX}/`) || path.startsWith('/demo/') || path.startsWith('/proxy/');
+  registerWebRoot(app, options.webRoot, reserved);
+
+  return app;
+}

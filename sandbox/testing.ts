@@ -1,0 +1,140 @@
+/**
+ * Test helpers: a fresh in-memory sandbox in test mode on a real port, and a client for its
+ * control API. `useSandbox()` wires one into a jest file.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from './src/server';
+
+export type DemoUserName = 'zhangwei' | 'lijing' | 'wangfang' | 'chenming';
+
+/** The sign-in answer's `data`. */
+export interface SandboxProfile {
+  token: { token: string; token_type: string; expires_in: number; expire_time: string };
+  user: { id: number; external_id: string; username: string; nickname: string; phone: string; kind: string };
+  satoken: string;
+}
+
+export interface FaultSpec {
+  /** "/search", "/m/api/1.0/search", "/app/version" or "/m/app/version" all name the same kind of path. */
+  path: string;
+  method?: string;
+  /** How many matching requests it hits (default 1). */
+  count?: number;
+  /** Status with a JSON `body` (default 500 and an error envelope). */
+  status?: number;
+  body?: unknown;
+  /** A non-JSON body (status default 200). */
+  raw?: string;
+  /** An empty body (status default 200). */
+  empty?: boolean;
+  /** Wait before answering; alone, the request then goes on as usual. */
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+}
+
+export interface Control {
+  lastSms(phone: string): Promise<string>;
+  captchaAnswer(key: string): Promise<string>;
+  reset(): Promise<void>;
+  fault(spec: FaultSpec): Promise<void>;
+  clearFaults(): Promise<void>;
+  token(user: DemoUserName): Promise<SandboxProfile>;
+  /** Moves the sandbox's clock forward (code and session expiry). */
+  advanceClock(ms: number): Promise<void>;
+}
+
+export interface RunningSandbox {
+  origin: string;
+  apiBase: string;
+  control: Control;
+  app: FastifyInstance;
+  stop(): Promise<void>;
+}
+
+export function controlClient(origin: string): Control {
+  const call = async (method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> => {
+    const res = await fetch(`${origin}/__sandbox${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = (await res.json()) as { r?: string; data?: unknown; detail?: string };
+    if (!res.ok || json.r !== 'ok') throw new Error(`sandbox control ${path}: ${res.status} ${json.detail ?? ''}`);
+    return json.data;
+  };
+  return {
+    lastSms: async (phone) => String(await call('GET', `/sms?phone=${encodeURIComponent(phone)}`)),
+    captchaAnswer: async (key) => String(await call('GET', `/captcha?key=${encodeURIComponent(key)}`)),
+    reset: async () => {
+      await call('POST', '/reset', {});
+    },
+    fault: async (spec) => {
+      await call('POST', '/fault', spec);
+    },
+    clearFaults: async () => {
+      await call('POST', '/faults/clear', {});
+    },
+    token: async (user) => (await call('POST', '/token', { user })) as SandboxProfile,
+    advanceClock: async (ms) => {
+      await call('POST', '/clock', { advanceMs: ms });
+    },
+  };
+}
+
+/** The control client for a sandbox at `origin` (e.g. one started by another process). */
+export const sandboxControl = controlClient;
+
+export async function startSandbox(options: { port?: number; webRoot?: string; host?: string } = {}): Promise<RunningSandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const app = await buildServer({ db: ':memory:', test: true, webRoot: options.webRoot, smsLog: false });
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return {
+    origin,
+    apiBase: `${origin}/m`,
+    control: controlClient(origin),
+    app,
+    stop: () => app.close(),
+  };
+}
+
+/**
+ * For jest files: starts a fresh sandbox on SANDBOX_PORT before the file's tests and stops it
+ * after them. The returned object's fields work inside tests (not at module level).
+ */
+export function useSandbox(): { readonly origin: string; readonly apiBase: string; readonly control: Control } {
+  let running: RunningSandbox | undefined;
+  const current = () => {
+    if (!running) throw new Error('useSandbox: the sandbox is not running yet (use it inside a test)');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startSandbox({ port: Number(process.env.SANDBOX_PORT), host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await running?.stop();
+    running = undefined;
+  });
+  const control: Control = {
+    lastSms: (phone) => current().control.lastSms(phone),
+    captchaAnswer: (key) => current().control.captchaAnswer(key),
+    reset: () => current().control.reset(),
+    fault: (spec) => current().control.fault(spec),
+    clearFaults: () => current().control.clearFaults(),
+    token: (user) => current().control.token(user),
+    advanceClock: (ms) => current().control.advanceClock(ms),
+  };
+  return {
+    get origin() {
+      return current().origin;
+    },
+    get apiBase() {
+      return current().apiBase;
+    },
+    control,
+  };
+}
