@@ -1,0 +1,89 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { controlClient, type Control, type DemoUserName, type SandboxProfile } from '../sandbox/testing';
+
+export { expect };
+
+export type { Control, DemoUserName, SandboxProfile };
+export type SandboxFixture = { origin: string; control: Control };
+
+/** The origin of the run's sandbox (global setup), which also serves the app at "/". */
+export function sandboxOrigin(): string {
+  const origin = process.env.E2E_ORIGIN;
+  if (!origin) throw new Error('E2E_ORIGIN is not set: run the journeys with \`npx playwright test\` so the global setup starts the sandbox');
+  return origin;
+}
+
+// Test files are loaded to list their tests before the global setup runs, so nothing here may
+// need the sandbox until a test actually runs.
+let client: Control | undefined;
+function control(): Control {
+  client ??= controlClient(sandboxOrigin());
+  return client;
+}
+
+// Playwright reads a fixture's dependencies from its first parameter, which must be an object
+// pattern even when empty.
+/* eslint-disable no-empty-pattern */
+export const test = base.extend<{ sandbox: SandboxFixture }>({
+  baseURL: async ({}, run) => run(sandboxOrigin()),
+  // Every test starts on freshly seeded data with no armed faults.
+  sandbox: [
+    async ({}, run) => {
+      await control().reset();
+      await run({ origin: sandboxOrigin(), control: control() });
+    },
+    { auto: true },
+  ],
+});
+/* eslint-enable no-empty-pattern */
+
+/**
+ * Puts exactly `entries` into the app origin's localStorage before the app's own scripts run,
+ * once per page: a later reload or a navigation inside the app keeps whatever the app stored.
+ * The app's storage writes JSON.stringify(value) under the key, so values are given as stored.
+ */
+async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ origin, entries: seed }) => {
+      if (window.top !== window || location.origin !== origin) return;
+      const done = '__e2e_storage_seeded';
+      if (sessionStorage.getItem(done)) return;
+      sessionStorage.setItem(done, '1');
+      localStorage.clear();
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+    },
+    { origin: sandboxOrigin(), entries },
+  );
+}
+
+async function openApp(page: Page): Promise<void> {
+  const response = await page.goto('/');
+  expect(response?.ok(), 'the sandbox serves the web app at "/"').toBe(true);
+}
+
+const SEEN_SPLASH = JSON.stringify({ flashed: true });
+
+/** A first start on this device: empty storage, the app opened at "/" (the onboarding shows). */
+export async function freshStart(page: Page): Promise<void> {
+  await seedStorage(page, {});
+  await openApp(page);
+}
+
+/** Storage holds only the onboarding-seen flag, so the app starts on "home" (and, signed out, moves on to sign-in). */
+export async function seedSeenSplash(page: Page): Promise<void> {
+  await seedStorage(page, { flashed: SEEN_SPLASH });
+  await openApp(page);
+}
+
+/**
+ * Starts the app signed in as a demo user ("zhangwei", "lijing", "wangfang"): the sandbox issues
+ * a real login profile, stored under "t" as a sign-in would store it, with the onboarding seen.
+ * Returns the profile.
+ */
+export async function signInAs(page: Page, user: DemoUserName): Promise<SandboxProfile> {
+  const profile = await control().token(user);
+  await seedStorage(page, { flashed: SEEN_SPLASH, t: JSON.stringify(profile) });
+  await openApp(page);
+  return profile;
+}

@@ -1,0 +1,5 @@
+import { takeRunningSandbox } from './run-state';
+
+export default async function globalTeardown(): Promise<void> {
+  await takeRunningSandbox()?.stop();
+}
