@@ -181,7 +181,9 @@ describe('failures', () => {
   });
 
   test('a dropped connection: the network envelope and toast', async () => {
-    server.handle((_req, res) => res.socket?.destroy());
+    server.handle((_req, res) => {
+      res.socket?.destroy();
+    });
     await expect(post('/search', {})).resolves.toEqual({ r: 'error', data: null, msg: '' });
     expect(toasts()).toEqual([['error', '请求失败', '请检查网络连接或重新登录']]);
   });

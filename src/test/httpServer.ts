@@ -11,6 +11,7 @@ export function repairFetchForNetworkErrors(): void {
   if (typeof perf.markResourceTiming === 'function') return;
   perf.markResourceTiming = () => undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a second, separately loaded copy
     const undici = require('undici') as typeof import('undici');
     globalThis.fetch = undici.fetch as unknown as typeof fetch;
   });

@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { queryKeys } from './queries';
 import type { GlobalSearchRequest, ReadMsgRequest, SearchRequest } from './types';
@@ -6,22 +6,31 @@ import type { GlobalSearchRequest, ReadMsgRequest, SearchRequest } from './types
 // Each marks stale every entry of its path whose body holds every given field with an equal
 // value; entries in use are fetched again at once. Writes never edit cached data, they call these.
 
+/**
+ * A running fetch is cancelled (its request aborted) before the fresh one starts: the cache
+ * would otherwise join a first load still under way, and its older answer would be kept.
+ */
+async function refresh(cache: QueryClient, queryKey: QueryKey): Promise<void> {
+  await cache.cancelQueries({ queryKey });
+  await cache.invalidateQueries({ queryKey });
+}
+
 export function clearSearchCache(cache: QueryClient, body: Partial<SearchRequest>): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.search(body) });
+  return refresh(cache, queryKeys.search(body));
 }
 
 export function clearReadMsg(cache: QueryClient, body: Partial<ReadMsgRequest>): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.readMsg(body) });
+  return refresh(cache, queryKeys.readMsg(body));
 }
 
 export function clearMsgUnReadCount(cache: QueryClient, body: object = {}): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.msgUnReadCount(body) });
+  return refresh(cache, queryKeys.msgUnReadCount(body));
 }
 
 export function clearGlobalSearchCache(cache: QueryClient, body: Partial<GlobalSearchRequest>): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.globalSearch(body) });
+  return refresh(cache, queryKeys.globalSearch(body));
 }
 
 export function clearUserInfoCache(cache: QueryClient): Promise<void> {
-  return cache.invalidateQueries({ queryKey: queryKeys.userInfo() });
+  return refresh(cache, queryKeys.userInfo());
 }
