@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each start of the app loads the modules afresh */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Profile } from '../api/types';
