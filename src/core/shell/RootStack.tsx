@@ -16,12 +16,12 @@ import { ComingSoon as Info } from '@/ui/ComingSoon';
 import { ComingSoon as Bulletin } from '@/ui/ComingSoon';
 import { ComingSoon as Detail } from '@/ui/ComingSoon';
 import { Settings } from '@/home/Settings';
-import { ComingSoon as PrivacyPolicy } from '@/ui/ComingSoon';
+import { PrivacyPolicy } from '@/mine/legal/PrivacyPolicy';
 import { ComingSoon as AlterAvatar } from '@/ui/ComingSoon';
 import { ComingSoon as AlterPasswd } from '@/ui/ComingSoon';
 import { ComingSoon as AlterPhone } from '@/ui/ComingSoon';
 import { ComingSoon as AlterOrg } from '@/ui/ComingSoon';
-import { ComingSoon as WebViewScreen } from '@/ui/ComingSoon';
+import { WebViewScreen } from '@/web/WebViewScreen';
 /* eslint-enable import/no-duplicates */
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,0 +1,242 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { initialSharedState, useStore } from '@/core/state/useStore';
+import { useProfile } from '@/core/storage/profile';
+import { pushClient } from '@/platform/push';
+
+import { useSandbox } from '../../sandbox/testing';
+import { PASSWORD_POLICY_MESSAGE } from './rules';
+import { renderSignIn } from './testing/renderSignIn';
+
+const sandbox = useSandbox();
+const PASSWORD = 'Helmora2026!';
+const KEY_SHAPE = /^[A-Za-z0-9]{22}$/;
+
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  await sandbox.control.reset();
+  useStore.setState(initialSharedState);
+  useProfile.setState({ profile: {} });
+  pushClient.reset();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  alert.mockRestore();
+  jest.useRealTimers();
+});
+
+/** Opens the login screen and switches to the account form; resolves once its first picture has arrived. */
+async function openAccountForm() {
+  const view = renderSignIn();
+  fireEvent.press(screen.getByText('账号密码登录'));
+  await waitFor(() => expect(pictureUri()).toMatch(/^data:image\//));
+  return view;
+}
+
+function pictureUri(): string | undefined {
+  const button = screen.queryByRole('button', { name: '图片验证码' });
+  const image = button?.findAll((node) => typeof node.props.source?.uri === 'string')[0];
+  return image?.props.source.uri as string | undefined;
+}
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+function alertArgs() {
+  return alert.mock.calls.map(([title, message]) => [title, message]);
+}
+
+describe('account form rules', () => {
+  test.each([
+    ['账号', '', '请输入账号'],
+    ['账号', 'a'.repeat(16), '请输入有效的账号'],
+    ['账号', 'zhang_wei', '请输入有效的账号'],
+    ['密码', '', '请输入密码'],
+    ['密码', 'helmora2026', PASSWORD_POLICY_MESSAGE],
+    ['验证码', '', '请输入验证码'],
+    ['验证码', 'ab1c', '请输入有效的验证码'],
+    ['验证码', 'ab 1c', '请输入有效的验证码'],
+  ])('%s %p shows %p under the field, and a valid text clears it', async (label, text, message) => {
+    await openAccountForm();
+    // A first change to something else, so that clearing to '' is a change too.
+    type(label, 'x');
+    type(label, text);
+    expect(screen.getByText(message)).toBeTruthy();
+    const valid = { 账号: 'zhangwei', 密码: PASSWORD, 验证码: 'ab1cd' }[label]!;
+    type(label, valid);
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  test('the fields carry their limits and autofill hints', async () => {
+    await openAccountForm();
+    const account = screen.getByLabelText('账号');
+    const password = screen.getByLabelText('密码');
+    const code = screen.getByLabelText('验证码');
+    expect([account.props.maxLength, password.props.maxLength, code.props.maxLength]).toEqual([30, 20, 5]);
+    expect(account.props.placeholder).toBe('请输入账号/手机号');
+    expect(account.props.autoComplete).toBe('username');
+    expect(password.props.autoComplete).toBe('password');
+    expect(password.props.placeholder).toBeUndefined();
+    expect(code.props.placeholder).toBe('请输入验证码');
+    expect(password.props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: '显示密码' }));
+    expect(screen.getByLabelText('密码').props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: '隐藏密码' })).toBeTruthy();
+  });
+});
+
+describe('sign-in press', () => {
+  test.each([
+    ['empty fields', { 账号: '', 密码: '', 验证码: '' }],
+    ['valid fields', { 账号: 'zhangwei', 密码: PASSWORD, 验证码: 'ab1cd' }],
+  ])('without consent, %s: the consent alert and nothing sent', async (_case, fields) => {
+    await openAccountForm();
+    for (const [label, text] of Object.entries(fields)) type(label, text);
+    fireEvent.press(screen.getByText('登录'));
+    expect(alertArgs()).toEqual([['提示', '请阅读并同意隐私政策']]);
+    expect(alert.mock.calls[0]?.[2]).toEqual([{ text: '确定' }]);
+    // The lock is set right before a request goes out; still at rest means nothing was sent.
+    expect(screen.getByText('登录')).toBeTruthy();
+  });
+
+  test.each([
+    ['an account of 16 letters', { 账号: 'a'.repeat(16), 密码: PASSWORD, 验证码: 'ab1cd' }],
+    ['a two-kind password', { 账号: 'zhangwei', 密码: 'helmora2026', 验证码: 'ab1cd' }],
+    ['a 4-character picture code', { 账号: 'zhangwei', 密码: PASSWORD, 验证码: 'ab1c' }],
+  ])('with consent, %s: "请输入正确的账号和密码" and nothing sent', async (_case, fields) => {
+    useStore.setState({ privacy: true });
+    await openAccountForm();
+    for (const [label, text] of Object.entries(fields)) type(label, text);
+    fireEvent.press(screen.getByText('登录'));
+    expect(alertArgs()).toEqual([['提示', '请输入正确的账号和密码']]);
+    expect(screen.getByText('登录')).toBeTruthy();
+  });
+
+  test('the right picture code signs in with the newest key: alias set, "loginStack" replaced by "home"', async () => {
+    useStore.setState({ privacy: true });
+    const { rootRoutes } = await openAccountForm();
+    const firstKey = useStore.getState().randomKey;
+    const firstPicture = pictureUri();
+    fireEvent.press(screen.getByRole('button', { name: '图片验证码' }));
+    const key = useStore.getState().randomKey;
+    expect(key).toMatch(KEY_SHAPE);
+    expect(key).not.toBe(firstKey);
+    await waitFor(() => expect(pictureUri()).not.toBe(firstPicture));
+
+    type('账号', 'zhangwei');
+    type('密码', PASSWORD);
+    type('验证码', await sandbox.control.captchaAnswer(key));
+    fireEvent.press(screen.getByText('登录'));
+    await waitFor(() => expect(rootRoutes()).toEqual(['home']));
+    expect(alert).not.toHaveBeenCalled();
+    const user = useProfile.getState().profile?.user;
+    expect(user?.id).toEqual(expect.any(Number));
+    await waitFor(() =>
+      expect(pushClient.calls).toContainEqual({ method: 'setAlias', args: [{ sequence: user!.id, alias: user!.external_id }] }),
+    );
+  });
+
+  test('a refused sign-in keeps the texts and the picture, and the button stays locked', async () => {
+    useStore.setState({ privacy: true });
+    const { rootRoutes } = await openAccountForm();
+    const picture = pictureUri();
+    const key = useStore.getState().randomKey;
+    type('账号', 'zhangwei');
+    type('密码', PASSWORD);
+    type('验证码', 'zzzzz');
+    fireEvent.press(screen.getByText('登录'));
+    expect(screen.getByText('登录中(5s)')).toBeTruthy();
+    // Let the sandbox's refusal arrive.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(rootRoutes()).toEqual(['loginStack']);
+    expect(screen.getByLabelText('账号').props.value).toBe('zhangwei');
+    expect(screen.getByLabelText('密码').props.value).toBe(PASSWORD);
+    expect(screen.getByLabelText('验证码').props.value).toBe('zzzzz');
+    expect(pictureUri()).toBe(picture);
+    expect(useStore.getState().randomKey).toBe(key);
+    expect(screen.getByText(/^登录中\(\ds\)$/)).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the lock label', () => {
+  test.each([
+    ['refused at once', 0],
+    ['still running', 1500],
+  ])('counts 5 to 1 and returns to "登录" (%s)', async (_case, delayMs) => {
+    useStore.setState({ privacy: true });
+    if (delayMs) await sandbox.control.fault({ path: '/ravo/login', delayMs });
+    // The countdown's timer starts with the form, so the clock is faked before it is made.
+    jest.useFakeTimers();
+    renderSignIn();
+    fireEvent.press(screen.getByText('账号密码登录'));
+    type('账号', 'zhangwei');
+    type('密码', PASSWORD);
+    type('验证码', 'zzzzz');
+    fireEvent.press(screen.getByText('登录'));
+    const seen: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      const button = screen.getByRole('button', { name: /^登录/ });
+      seen.push(button.props.accessibilityState?.disabled ? 'locked' : 'open', String(screen.getByText(/^登录/).props.children));
+      act(() => jest.advanceTimersByTime(1000));
+    }
+    expect(seen).toEqual([
+      'locked', '登录中(5s)',
+      'locked', '登录中(4s)',
+      'locked', '登录中(3s)',
+      'locked', '登录中(2s)',
+      'locked', '登录中(1s)',
+      'open', '登录',
+    ]);
+    // Let the (delayed) refusal land before the sandbox stops.
+    jest.useRealTimers();
+    await act(() => new Promise((resolve) => setTimeout(resolve, delayMs + 300)));
+    expect(screen.getByText('登录')).toBeTruthy();
+  });
+});
+
+describe('switching methods', () => {
+  test('discards the typed texts and fetches a new picture with a new key', async () => {
+    await openAccountForm();
+    const key = useStore.getState().randomKey;
+    const picture = pictureUri();
+    type('账号', 'zhangwei');
+    type('密码', PASSWORD);
+    type('验证码', 'ab1cd');
+    fireEvent.press(screen.getByText('手机验证码登录'));
+    expect(screen.queryByLabelText('账号')).toBeNull();
+    expect(screen.getByText('账号密码登录')).toBeTruthy();
+    fireEvent.press(screen.getByText('账号密码登录'));
+    expect(screen.getByLabelText('账号').props.value).toBe('');
+    expect(screen.getByLabelText('密码').props.value).toBe('');
+    expect(screen.getByLabelText('验证码').props.value).toBe('');
+    const next = useStore.getState().randomKey;
+    expect(next).toMatch(KEY_SHAPE);
+    expect(next).not.toBe(key);
+    await waitFor(() => expect(pictureUri()).toMatch(/^data:image\//));
+    expect(pictureUri()).not.toBe(picture);
+  });
+
+  test('every picture gets its own 22-character key, stored before the answer', async () => {
+    await sandbox.control.fault({ path: '/ravo/verifycode', delayMs: 400, count: 4 });
+    renderSignIn();
+    fireEvent.press(screen.getByText('账号密码登录'));
+    const keys = [useStore.getState().randomKey];
+    for (let i = 0; i < 3; i++) {
+      fireEvent.press(screen.getByRole('button', { name: '图片验证码' }));
+      keys.push(useStore.getState().randomKey);
+    }
+    // All four keys were stored while their answers were still delayed.
+    expect(pictureUri()).toBeUndefined();
+    expect(new Set(keys).size).toBe(4);
+    for (const key of keys) expect(key).toMatch(KEY_SHAPE);
+    // Only the newest request's picture is shown: it is the one the sign-in sends the key of.
+    await waitFor(() => expect(pictureUri()).toMatch(/^data:image\//));
+    const newest = await sandbox.control.captchaAnswer(keys[3]!);
+    expect(Buffer.from(pictureUri()!.split(',')[1]!, 'base64').toString('utf8')).toContain(newest[0]!);
+  });
+});
