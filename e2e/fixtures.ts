@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 import { controlClient, type Control, type DemoUserName, type SandboxProfile } from '../sandbox/testing';
 
@@ -86,4 +86,14 @@ export async function signInAs(page: Page, user: DemoUserName): Promise<SandboxP
   await seedStorage(page, { flashed: SEEN_SPLASH, t: JSON.stringify(profile) });
   await openApp(page);
   return profile;
+}
+
+/** Starts recording every request the page sends to the sandbox's portal paths ("/m/…"), in order. */
+export function recordPortalRequests(page: Page): Request[] {
+  const prefix = `${sandboxOrigin()}/m/`;
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(prefix)) seen.push(request);
+  });
+  return seen;
 }

@@ -1,19 +1,21 @@
-import type { Page, Request } from '@playwright/test';
-
-import { expect, freshStart, signInAs, test } from './fixtures';
-
-/** Every request the page sends to the sandbox's portal paths ("/m/…"), in order. */
-function portalRequests(page: Page, origin: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (request.url().startsWith(`${origin}/m/`)) seen.push(request);
-  });
-  return seen;
-}
+import { expect, freshStart, recordPortalRequests, signInAs, test } from './fixtures';
 
 test.describe('the browser harness', () => {
+  // First in the file on purpose: the fault is armed for more requests than the test uses, so
+  // the next test sees a clean sandbox only because the fixture resets it.
+  test('faults armed through the control API hit the app of the same run', async ({ page, sandbox }) => {
+    await sandbox.control.fault({ path: '/app/version', status: 503, body: { r: 'error', detail: '维护中' }, count: 50 });
+    const version = page.waitForResponse((response) => response.url() === `${sandbox.origin}/m/app/version`);
+
+    await freshStart(page);
+
+    const answer = await version;
+    expect(answer.status()).toBe(503);
+    expect(await answer.json()).toEqual({ r: 'error', detail: '维护中' });
+  });
+
   test('the app comes from the sandbox and its first requests are answered by it', async ({ page, sandbox }) => {
-    const requests = portalRequests(page, sandbox.origin);
+    const requests = recordPortalRequests(page);
     const firstAnswer = page.waitForResponse((response) => response.url().startsWith(`${sandbox.origin}/m/`));
 
     await freshStart(page);
