@@ -15,7 +15,7 @@ const tabBadgeBody = {
   limit: 1,
 };
 
-test('the refresh invalidates exactly the two previews and the unread count', () => {
+test('the refresh invalidates exactly the two previews and the unread count', async () => {
   const cache = createQueryClient();
   const entries: [string, readonly unknown[], boolean][] = [
     ['approvals preview', queryKeys.search(approvalsPreviewBody(11)), true],
@@ -29,7 +29,7 @@ test('the refresh invalidates exactly the two previews and the unread count', ()
   ];
   for (const [, key] of entries) cache.setQueryData(key, { r: 'ok', data: [] });
 
-  refreshWork(cache, 11);
+  await refreshWork(cache, 11);
 
   const invalidated = entries.map(([name, key]) => [name, cache.getQueryState(key)?.isInvalidated]);
   expect(invalidated).toEqual(entries.map(([name, , expected]) => [name, expected]));

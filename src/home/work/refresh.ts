@@ -5,8 +5,10 @@ import { clearMsgUnReadCount, clearReadMsg, clearSearchCache } from '@/core/api/
 import { UNREAD_PREVIEW_BODY, approvalsPreviewBody } from './bodies';
 
 /** The workbench refresh: the two previews and the unread count, nothing else. */
-export function refreshWork(cache: QueryClient, userId: number | undefined): void {
-  clearSearchCache(cache, approvalsPreviewBody(userId));
-  clearReadMsg(cache, UNREAD_PREVIEW_BODY);
-  clearMsgUnReadCount(cache, {});
+export async function refreshWork(cache: QueryClient, userId: number | undefined): Promise<void> {
+  await Promise.all([
+    clearSearchCache(cache, approvalsPreviewBody(userId)),
+    clearReadMsg(cache, UNREAD_PREVIEW_BODY),
+    clearMsgUnReadCount(cache, {}),
+  ]);
 }

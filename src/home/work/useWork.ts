@@ -54,7 +54,7 @@ export function useWorkPreviews() {
   const unreadCount = unread.isFetching ? 0 : firstPage?.total;
 
   const cache = useQueryClient();
-  const refresh = useCallback(() => refreshWork(cache, userId), [cache, userId]);
+  const refresh = useCallback(() => void refreshWork(cache, userId), [cache, userId]);
 
   const badge = iconBadge(approvalCount, unreadCount);
   useEffect(() => {
