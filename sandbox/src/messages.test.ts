@@ -22,7 +22,12 @@ function below(tag: number): Set<number> {
   const out = new Set([tag]);
   for (let grew = true; grew; ) {
     grew = false;
-    for (const t of tags()) if (t.parent_id !== null && out.has(t.parent_id) && !out.has(t.id)) out.add(t.id), (grew = true);
+    for (const t of tags()) {
+      if (t.parent_id !== null && out.has(t.parent_id) && !out.has(t.id)) {
+        out.add(t.id);
+        grew = true;
+      }
+    }
   }
   return out;
 }
