@@ -42,7 +42,8 @@ function advance(flowsJson: string | null, decision: Decision, who: string, when
   return JSON.stringify(steps);
 }
 
-export function decideTodo(state: SandboxState, user: SessionUser, uuid: string, decision: Decision): DecisionResult {
+/** `viaLink`: decided through the document's advertised API path, which must exist for that decision. */
+export function decideTodo(state: SandboxState, user: SessionUser, uuid: string, decision: Decision, viaLink = true): DecisionResult {
   const { db } = state;
   const todo = db.prepare('SELECT id, status, flows_json, has_accept, has_reject FROM todos WHERE uuid = ?').get(uuid) as
     | { id: number; status: string; flows_json: string | null; has_accept: number; has_reject: number }
@@ -50,7 +51,7 @@ export function decideTodo(state: SandboxState, user: SessionUser, uuid: string,
   if (!todo) return { ok: false, status: 404, detail: '单据不存在' };
   const approver = db.prepare('SELECT 1 FROM todo_approvers WHERE todo_id = ? AND user_id = ?').get(todo.id, user.id);
   if (!approver) return { ok: false, status: 403, detail: '您不是该单据的审批人，无权审批' };
-  if ((decision === 'accept' ? todo.has_accept : todo.has_reject) !== 1) {
+  if (viaLink && (decision === 'accept' ? todo.has_accept : todo.has_reject) !== 1) {
     return { ok: false, status: 200, detail: '该单据不支持此操作' };
   }
   if (todo.status !== '1') return { ok: false, status: 200, detail: '该单据已处理，请勿重复审批' };

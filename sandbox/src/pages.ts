@@ -133,7 +133,7 @@ export function registerPages(app: FastifyInstance, state: SandboxState): void {
     if (!user) return html(reply, 401, page('登录已过期', '<h1>401</h1><p>登录信息已过期，请重新登录</p>'));
     const decision = (request.body as Record<string, unknown> | undefined)?.decision;
     if (decision !== 'accept' && decision !== 'reject') return html(reply, 400, page('错误', '<h1>无效的操作</h1>'));
-    const result = decideTodo(state, user, uuid, decision as Decision);
+    const result = decideTodo(state, user, uuid, decision as Decision, false);
     const r = approvalPage(request, uuid, result.detail);
     return html(reply, result.ok ? 200 : result.status === 200 ? 409 : result.status, r.body);
   });
