@@ -26,14 +26,19 @@ function chromiumExecutable(): string {
   throw new Error(`Chromium was not found on PATH; the browser journeys need it. ${hint}`);
 }
 
+// Runs started at the same time must not share an output folder (each run empties its own at
+// the start). The workers inherit the runner's environment, so they see the same id.
+process.env.E2E_RUN_ID ??= String(process.pid);
+const runDir = `.cache/e2e/run-${process.env.E2E_RUN_ID}`;
+
 // scripts/test.mjs names the JSON report through PLAYWRIGHT_JSON_OUTPUT_NAME; an outputFile
 // here would take precedence over it, so one is given only for plain runs.
-const jsonReport = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? {} : { outputFile: '.cache/e2e/report.json' };
+const jsonReport = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? {} : { outputFile: `${runDir}/report.json` };
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: '.cache/e2e/results',
+  outputDir: `${runDir}/results`,
   // All journeys share one sandbox (its data is reset before each test), so they run one at a time.
   workers: 1,
   fullyParallel: false,
