@@ -42,7 +42,7 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={pressOutside}>
+    <Modal transparent visible animationType="none" onRequestClose={pressOutside}>
       <Pressable style={styles.backdrop} onPress={pressOutside} accessibilityLabel="alert-backdrop">
         {/* Presses inside the box must not reach the backdrop. */}
         <Pressable style={styles.box} onPress={() => undefined} accessibilityRole="alert">
@@ -56,6 +56,7 @@ export function AlertHost() {
                 onPress={() => press(button)}
                 style={[
                   styles.button,
+                  i > 0 && styles.divided,
                   button.style === 'cancel' && styles.cancel,
                   button.style === 'destructive' && styles.destructive,
                 ]}
@@ -88,6 +89,7 @@ const styles = StyleSheet.create({
     borderTopColor: '#ddd',
   },
   button: { flex: 1, textAlign: 'center', paddingVertical: 13, fontSize: 16, color: '#ce1520' },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
   cancel: { color: '#666' },
   destructive: { color: '#ff2d55', fontWeight: '600' },
 });

@@ -61,19 +61,19 @@ export type UserInfo = {
   [field: string]: unknown;
 };
 
+// No index signatures here: the profile is stored and handed on whole, and interface-typed
+// records (a test's fixture, say) must stay assignable.
 export type ProfileUser = {
   id?: number;
   external_id?: string;
   nickname?: string;
-  [field: string]: unknown;
 };
 
-/** The login record exactly as the sign-in answer's `data` gives it. */
+/** The login record exactly as the sign-in answer's `data` gives it; other fields ride along. */
 export type Profile = {
-  token?: { token?: string | null; [field: string]: unknown } | null;
+  token?: { token?: string | null } | null;
   user?: ProfileUser | null;
   satoken?: string | null;
-  [field: string]: unknown;
 };
 
 /** One approval document of "msg.todo.Todo". */
