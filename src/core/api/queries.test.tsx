@@ -1,4 +1,4 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { focusManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -127,6 +127,33 @@ describe('plain queries', () => {
     await waitFor(() => expect(news.result.current.isFetching || todo.result.current.isFetching).toBe(false));
     expect(sent('/search').map((b) => b.model).sort()).toEqual(refetched);
   });
+});
+
+test('when the focus flag turns true, every entry in use is fetched again, paged ones from page 1', async () => {
+  const plain = renderHook(() => useSearch(true, NEWS), { wrapper });
+  const paged = renderHook(() => useInfiniteSearch(true, TODO), { wrapper });
+  await waitFor(() => expect(plain.result.current.isFetching || paged.result.current.isFetching).toBe(false));
+  await act(async () => {
+    await paged.result.current.fetchNextPage();
+  });
+  // An entry nobody uses any more is not fetched again.
+  const gone = renderHook(() => useSearch(true, { ...NEWS, limit: 5 }), { wrapper });
+  await waitFor(() => expect(gone.result.current.isFetching).toBe(false));
+  gone.unmount();
+  server.requests.length = 0;
+  try {
+    act(() => focusManager.setFocused(false));
+    act(() => focusManager.setFocused(true));
+    await waitFor(() => expect(sent('/search')).toHaveLength(3));
+    // The two entries refetch side by side; only the order of one entry's pages is fixed.
+    expect(sent('/search').map((b) => [b.model, b.limit, b.page]).sort()).toEqual([
+      ['msg.news.News', 100, 1],
+      ['msg.todo.Todo', 10, 1],
+      ['msg.todo.Todo', 10, 2],
+    ]);
+  } finally {
+    focusManager.setFocused(undefined);
+  }
 });
 
 describe('paged queries', () => {
