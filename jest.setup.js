@@ -1,4 +1,6 @@
 // Tests reach the sandbox portal over real HTTP: replace the runtime's fetch with undici's.
+// undici records resource timings on failed connections; jest-expo's performance object lacks that.
+if (typeof performance !== 'undefined' && !performance.markResourceTiming) performance.markResourceTiming = () => {};
 const undici = require('undici');
 const { execFileSync } = require('node:child_process');
 
