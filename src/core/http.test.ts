@@ -7,6 +7,7 @@ import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 import { queryClient } from './api/queryClient';
 import { get, post, put, request } from './http';
 import { navigate, navigationRef } from './navigation';
+import * as profileModule from './storage/profile';
 import { removeProfile, useProfile } from './storage/profile';
 import { sto } from './storage/sto';
 
@@ -115,6 +116,14 @@ describe('without a token', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('loginStack');
     await expect(sto.load('t')).resolves.toBeUndefined();
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+  });
+
+  test('an unreadable profile: the call still goes out, without Authorization, and no redirect', async () => {
+    const broken = jest.spyOn(profileModule, 'getProfile').mockRejectedValueOnce(new Error('storage broke'));
+    await expect(post('/ravo/msg/unread/count', {})).resolves.toMatchObject({ r: 'ok' });
+    broken.mockRestore();
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
   });
 
   test('a path that merely contains a token-free ending elsewhere is protected', async () => {

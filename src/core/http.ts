@@ -43,16 +43,19 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
 
   let token: string | null | undefined;
+  let profileUnreadable = false;
   try {
     const profile = await getProfile();
     token = profile?.token?.token;
   } catch (error) {
+    // Unreadable profile: the call still goes out, without a token, and the server decides.
+    profileUnreadable = true;
     debugLog('getProfile failed', error instanceof Error ? error.message : undefined);
   }
 
   if (typeof token === 'string' && token !== '') {
     headers.Authorization = `Bearer ${token}`;
-  } else if (!isTokenFree(path)) {
+  } else if (!profileUnreadable && !isTokenFree(path)) {
     setTimeout(backToSignIn, NO_TOKEN_REDIRECT_MS);
     return { r: 'error', data: null, detail: '' };
   }
