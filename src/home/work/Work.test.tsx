@@ -1,0 +1,158 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { globalSearch, readMsg, search } from '@/core/api/operations';
+import { useAppSettings } from '@/core/storage/appSettings';
+import { sto } from '@/core/storage/sto';
+import { useProfile } from '@/core/storage/profile';
+import { pushClient } from '@/platform/push';
+import { renderWithProviders as renderRaw } from '@/test/render';
+
+import { useSandbox as startSandboxForFile, type DemoUserName } from '../../../sandbox/testing';
+import { approvalsPreviewBody, UNREAD_PREVIEW_BODY } from './bodies';
+import { WorkHarness } from './harness';
+
+const sandbox = startSandboxForFile();
+
+let clients: { clear(): void }[] = [];
+function renderWithProviders(ui: Parameters<typeof renderRaw>[0]) {
+  const view = renderRaw(ui);
+  clients.push(view.queryClient);
+  return view;
+}
+afterEach(() => {
+  // Unused entries would otherwise hold their retention timers past the last test.
+  for (const client of clients) client.clear();
+  clients = [];
+});
+
+beforeEach(async () => {
+  await sandbox.control.reset();
+  await sto.remove('app-settings');
+  useAppSettings.setState({ settings: [] });
+  pushClient.reset();
+});
+
+async function signedInAs(user: DemoUserName) {
+  const profile = await sandbox.control.token(user);
+  useProfile.setState({ profile });
+  return profile;
+}
+
+const settle = (ms = 300) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const reached = () => screen.getByTestId('reached').props.children as string;
+
+describe('workbench', () => {
+  test('a staff user sees the grid, both counts and the previews; the alias is renewed', async () => {
+    const profile = await signedInAs('zhangwei');
+    const pending = await search(approvalsPreviewBody(profile.user.id));
+    const unread = await readMsg(UNREAD_PREVIEW_BODY);
+    renderWithProviders(<WorkHarness />);
+
+    expect(await screen.findByText(`${pending.total}`)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText(`${unread.total}`)).toBeOnTheScreen());
+    for (const name of ['招采公告', '电子商城', '新闻资讯', '更多']) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    const firstTodo = (pending.data as { title: string }[])[0]!;
+    expect(screen.getAllByText(firstTodo.title).length).toBeGreaterThan(0);
+    expect(pushClient.calls).toContainEqual({ method: 'setAlias', args: [{ sequence: 1, alias: profile.user.external_id }] });
+    // jest runs as iOS: the icon badge is the capped sum of the two counts.
+    expect(pushClient.calls.filter((c) => c.method === 'setBadge').at(-1)).toEqual({
+      method: 'setBadge',
+      args: [{ badge: Math.min(99, (pending.total ?? 0) + (unread.total ?? 0)), appBadge: Math.min(99, (pending.total ?? 0) + (unread.total ?? 0)) }],
+    });
+  });
+
+  test('identity "3" sees no approvals card, no approvals search card and only two apps', async () => {
+    await signedInAs('wangfang');
+    renderWithProviders(<WorkHarness />);
+    expect(await screen.findByText('未读消息')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByRole('button', { name: '电子商城' })).toBeNull());
+    expect(screen.getByRole('button', { name: '招采公告' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '新闻资讯' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
+    expect(screen.queryByText('待审批')).toBeNull();
+
+    const mine = await search({ model: 'msg.todo.Todo', domain: [['approvel_ids.id', '=', 3]], fields: ['title'], limit: 1 });
+    const word = ((mine.data as { title: string }[])[0]!.title).slice(0, 2);
+    expect((await globalSearch({ value: word, limit: 4 })).data?.todoList?.length).toBeGreaterThan(0);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入您要搜索的内容'), word);
+    await waitFor(() => expect(screen.getByText('取消')).toBeOnTheScreen());
+    await settle(600);
+    expect(screen.queryByText('审批')).toBeNull();
+    expect(screen.queryByText('待审批')).toBeNull();
+  });
+
+  test('"取消" leaves the search state and brings back the grid', async () => {
+    await signedInAs('zhangwei');
+    renderWithProviders(<WorkHarness />);
+    await screen.findByText('待审批');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入您要搜索的内容'), '采购');
+    expect(await screen.findByText('审批')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '招采公告' })).toBeNull();
+    fireEvent.press(screen.getByText('取消'));
+    expect(await screen.findByText('待审批')).toBeOnTheScreen();
+    expect(screen.queryByText('取消')).toBeNull();
+    expect(screen.getByPlaceholderText('请输入您要搜索的内容').props.value).toBe('');
+  });
+
+  test('an approval without links shows the toast; one with only click_accept opens the detail with its record', async () => {
+    const profile = await signedInAs('zhangwei');
+    const pending = (await search(approvalsPreviewBody(profile.user.id))).data as {
+      title: string;
+      click?: string | null;
+      click_accept?: string | null;
+    }[];
+    renderWithProviders(<WorkHarness />);
+    await screen.findByText('待审批');
+    // Every page of the carousel is rendered, so any pending record can be pressed.
+    const none = pending.find((t) => !t.click && !t.click_accept)!;
+    expect(none).toBeDefined();
+    fireEvent.press((await screen.findAllByText(none.title))[0]!);
+    expect(await screen.findByText('该单据没有审批链接')).toBeOnTheScreen();
+    expect(screen.getByText('审批失败')).toBeOnTheScreen();
+    expect(screen.queryByTestId('reached')).toBeNull();
+    const acceptOnly = pending.find((t) => !t.click && t.click_accept)!;
+    expect(acceptOnly).toBeDefined();
+    fireEvent.press((await screen.findAllByText(acceptOnly.title))[0]!);
+    await waitFor(() => expect(reached()).toBe(`approvelDetail ${JSON.stringify(acceptOnly)}`));
+  });
+});
+
+describe('app settings', () => {
+  test('first use stores every app; removing all opens the section; adding keeps catalogue order', async () => {
+    await signedInAs('zhangwei');
+    renderWithProviders(<WorkHarness />);
+    fireEvent.press(await screen.findByRole('button', { name: '更多' }));
+    expect(await screen.findByRole('button', { name: '移除招采公告' })).toBeOnTheScreen();
+    await waitFor(async () => expect(await sto.load('app-settings')).toEqual(['zcgg', 'dzsc', 'xwzx']));
+    expect(screen.queryByText('展开')).toBeNull();
+
+    for (const name of ['招采公告', '电子商城', '新闻资讯']) fireEvent.press(screen.getByRole('button', { name: `移除${name}` }));
+    expect(await screen.findByText('收起')).toBeOnTheScreen();
+    expect(await sto.load('app-settings')).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: '添加新闻资讯' }));
+    fireEvent.press(screen.getByRole('button', { name: '添加招采公告' }));
+    expect(screen.getByText('收起')).toBeOnTheScreen();
+    expect(await sto.load('app-settings')).toEqual(['xwzx', 'zcgg']);
+    const added = screen.getAllByRole('button', { name: /^移除/ }).map((b) => b.props.accessibilityLabel);
+    expect(added).toEqual(['移除招采公告', '移除新闻资讯']);
+
+    fireEvent.press(screen.getByText('收起'));
+    expect(screen.getByText('展开')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '添加电子商城' })).toBeNull();
+  });
+
+  test('identity "3" lists only two apps and keeps other stored keys', async () => {
+    await signedInAs('wangfang');
+    await sto.save(['dzsc', 'xwzx'], 'app-settings');
+    renderWithProviders(<WorkHarness initialRoute="Settings" />);
+    expect(await screen.findByRole('button', { name: '移除新闻资讯' })).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByRole('button', { name: /电子商城/ })).toBeNull());
+    fireEvent.press(screen.getByText('展开'));
+    fireEvent.press(screen.getByRole('button', { name: '添加招采公告' }));
+    expect(await screen.findByRole('button', { name: '移除招采公告' })).toBeOnTheScreen();
+    expect(await sto.load('app-settings')).toEqual(['dzsc', 'xwzx', 'zcgg']);
+    expect(screen.queryByText('展开')).toBeNull();
+    expect(screen.queryByText('收起')).toBeNull();
+  });
+});
