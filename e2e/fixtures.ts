@@ -10,7 +10,7 @@ export type SandboxFixture = { origin: string; control: Control };
 /** The origin of the run's sandbox (global setup), which also serves the app at "/". */
 export function sandboxOrigin(): string {
   const origin = process.env.E2E_ORIGIN;
-  if (!origin) throw new Error('E2E_ORIGIN is not set: run the journeys with \`npx playwright test\` so the global setup starts the sandbox');
+  if (!origin) throw new Error('E2E_ORIGIN is not set: run the journeys with `npx playwright test` so the global setup starts the sandbox');
   return origin;
 }
 
@@ -43,17 +43,20 @@ export const test = base.extend<{ sandbox: SandboxFixture }>({
  * once per page: a later reload or a navigation inside the app keeps whatever the app stored.
  * The app's storage writes JSON.stringify(value) under the key, so values are given as stored.
  */
+let seeds = 0;
 async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  // Each seed has its own mark, so a later seed on the same page (signInAs after freshStart)
+  // still applies once while the earlier one stays spent.
+  seeds += 1;
   await page.addInitScript(
-    ({ origin, entries: seed }) => {
+    ({ origin, entries: seed, mark }) => {
       if (window.top !== window || location.origin !== origin) return;
-      const done = '__e2e_storage_seeded';
-      if (sessionStorage.getItem(done)) return;
-      sessionStorage.setItem(done, '1');
+      if (sessionStorage.getItem(mark)) return;
+      sessionStorage.setItem(mark, '1');
       localStorage.clear();
       for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
     },
-    { origin: sandboxOrigin(), entries },
+    { origin: sandboxOrigin(), entries, mark: `__e2e_seed_${seeds}` },
   );
 }
 
@@ -87,6 +90,9 @@ export async function signInAs(page: Page, user: DemoUserName): Promise<SandboxP
   await openApp(page);
   return profile;
 }
+
+/** The same as signInAs (the name other notes use). */
+export const signIn = signInAs;
 
 /** Starts recording every request the page sends to the sandbox's portal paths ("/m/…"), in order. */
 export function recordPortalRequests(page: Page): Request[] {

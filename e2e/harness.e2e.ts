@@ -47,4 +47,18 @@ test.describe('the browser harness', () => {
     // Signed in, the start lands on the home with its tab bar.
     await expect(page.getByRole('tab', { name: /我的/ })).toBeVisible();
   });
+
+  test('a later start on the same page replaces the seeded storage once, and a reload keeps what the app stored', async ({ page }) => {
+    await freshStart(page);
+    await expect(page.getByText('欢迎使用')).toBeVisible();
+
+    const profile = await signInAs(page, 'lijing');
+    await expect(page.getByRole('tab', { name: /我的/ })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('t'))).toBe(JSON.stringify(profile));
+
+    await page.evaluate(() => localStorage.setItem('e2e-marker', 'kept'));
+    await page.reload();
+    await expect(page.getByRole('tab', { name: /我的/ })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('e2e-marker'))).toBe('kept');
+  });
 });
