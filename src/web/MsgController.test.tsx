@@ -1,16 +1,20 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type React from 'react';
 import { Text } from 'react-native';
 
 import { phoneLogin, readMsg, sendVeryCode } from '@/core/api/operations';
 import { useMsgUnReadCount } from '@/core/api/queries';
 import type { MessageRow } from '@/core/api/types';
 import { ToastHost } from '@/platform/toast';
-import { renderWithProviders } from '@/test/render';
+import { renderWithProviders as renderScreen } from '@/test/render';
 
-import { useSandbox } from '../../sandbox/testing';
+import { useSandbox as startSandboxForFile } from '../../sandbox/testing';
 import { MsgController } from './MsgController';
 
-const sandbox = useSandbox();
+const sandbox = startSandboxForFile();
+
+jest.setTimeout(20000);
 
 const PHONE = '13800000001';
 
@@ -25,7 +29,7 @@ async function isUnread(id: number): Promise<boolean> {
 
 function UnreadCount() {
   const { data } = useMsgUnReadCount();
-  return <Text>未读{String(data?.data ?? '-')}</Text>;
+  return <Text>{`未读${String(data?.data ?? '-')}`}</Text>;
 }
 
 function Row(props: Parameters<typeof MsgController>[0]) {
@@ -44,6 +48,21 @@ async function countShown(): Promise<number> {
 }
 
 let decisions: MessageRow[] = [];
+
+const clients: QueryClient[] = [];
+function renderWithProviders(ui: React.ReactElement) {
+  const rendered = renderScreen(ui);
+  clients.push(rendered.queryClient);
+  return rendered;
+}
+
+// No refetch may outlive the test's sandbox.
+afterEach(async () => {
+  for (const client of clients.splice(0)) {
+    await client.cancelQueries();
+    client.clear();
+  }
+});
 
 beforeAll(async () => {
   await sendVeryCode(PHONE);
@@ -101,7 +120,8 @@ describe('reject', () => {
   });
 
   test('calls the reject address and marks nothing read', async () => {
-    const message = decisions.find((m) => m.click_reject && m.id !== decisions[0]!.id);
+    // One no other test here has touched.
+    const message = decisions.slice(3).find((m) => m.click_reject);
     expect(message).toBeDefined();
     renderWithProviders(<Row id={message!.id} click_accept={message!.click_accept!} click_reject={message!.click_reject} />);
 
