@@ -18,28 +18,29 @@ export function approvalPress(record: Todo): PressAction {
 }
 
 export function infoPress(record: NewsRecord): PressAction {
-  if (given(record.click)) return { kind: 'webView', params: { url: record.click, title: record.title } };
+  if (given(record.click)) return { kind: 'webView', params: { url: record.click, title: record.title ?? undefined } };
   if (!given(record.content)) return { kind: 'toast', title: given(record.title) ? record.title : '资讯', detail: '暂无内容' };
-  return { kind: 'webView', params: { html: record.content, title: record.title } };
+  return { kind: 'webView', params: { html: record.content, title: record.title ?? undefined } };
 }
 
 export function bulletinPress(record: BulletinRecord): PressAction {
-  if (given(record.click)) return { kind: 'webView', params: { url: record.click, title: record.title, formated: '0' } };
+  if (given(record.click)) return { kind: 'webView', params: { url: record.click, title: record.title ?? undefined, formated: '0' } };
   if (!given(record.content)) {
     return { kind: 'toast', title: given(record.title) ? record.title : '招采公告', detail: '暂无详细内容' };
   }
-  return { kind: 'webView', params: { html: record.content, title: record.title, formated: '0' } };
+  return { kind: 'webView', params: { html: record.content, title: record.title ?? undefined, formated: '0' } };
 }
 
 /** A message always opens at once; an unread one without a decision to take is marked read first. */
 export function msgPress(record: MessageRow): { write?: WriteRequest; open: WebParams } {
+  // The portal sends null for absent links; the web container's parameters are text or absent.
   const open: WebParams = {
     id: record.id,
-    url: record.click,
-    title: record.title,
-    html: record.content,
-    click_accept: record.click_accept,
-    click_reject: record.click_reject,
+    url: record.click ?? undefined,
+    title: record.title ?? undefined,
+    html: record.content ?? undefined,
+    click_accept: record.click_accept ?? undefined,
+    click_reject: record.click_reject ?? undefined,
   };
   if (record.readed !== true && !given(record.click_accept)) {
     return { write: { model: 'message.RecieveMessage', values: [{ id: record.id, readed: true }] }, open };

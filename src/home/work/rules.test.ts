@@ -81,6 +81,7 @@ describe('preview press rules', () => {
     ['unread, readed missing', { ...msg }, true, open],
     ['read', { ...msg, readed: true }, false, open],
     ['unread with click_accept', { ...msg, readed: false, click_accept: 'https://m/ok' }, false, { ...open, click_accept: 'https://m/ok' }],
+    ['unread with null links', { ...msg, click: null, click_reject: null, readed: false } as never, true, { ...open, url: undefined, click_reject: undefined }],
   ])('message %s', (_, record, writes, params) => {
     const action = msgPress(record);
     expect(action.open).toEqual(params);
