@@ -21,6 +21,7 @@ export default function WebViewScreen() {
         headerTitleStyle: { color: BLACK },
         headerTitleAlign: 'center',
         headerBackTitle: '返回',
+        headerBackButtonDisplayMode: 'default',
         gestureEnabled: true,
       }}
     >
