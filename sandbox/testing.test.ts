@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { request as httpRequest } from 'node:http';
 
-import { useSandbox } from './testing';
+import { withSandbox } from './testing';
 
-const sandbox = useSandbox();
+const sandbox = withSandbox();
 
 function http(
   method: string,
