@@ -261,6 +261,7 @@ export function registerApi(app: FastifyInstance, state: SandboxState): void {
   // --- search --------------------------------------------------------------
 
   app.post(`${P}/search`, async (request) => {
+    me(request);
     const b = body(request);
     const model = typeof b.model === 'string' ? SEARCH_MODELS.get(b.model) : undefined;
     if (!model) throw badRequest(`未知模型 ${quote(b.model)}`);
@@ -269,6 +270,7 @@ export function registerApi(app: FastifyInstance, state: SandboxState): void {
   });
 
   app.post(`${P}/bulletin/search`, async (request) => {
+    me(request);
     const projectCode = text(body(request), 'projectCode', 64);
     if (!projectCode) throw badRequest('缺少文本字段 projectCode');
     const { data } = runSearch(state, request, BULLETIN, [['projectCode', '=', projectCode]], {
