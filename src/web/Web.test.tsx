@@ -1,0 +1,259 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { bulletinSearch } from '@/core/api/operations';
+import { createQueryClient } from '@/core/api/queryClient';
+import type { Profile } from '@/core/api/types';
+import { EMALL_DOMAIN, LOGIN_DOMAIN, MAKER_DOMAIN } from '@/core/config';
+import type { RootStackParamList, WebParams } from '@/core/routes';
+import { useProfile } from '@/core/storage/profile';
+import type { PageViewProps } from '@/platform/webView.types';
+import { initialMetrics } from '@/test/render';
+import { RED } from '@/ui/theme';
+
+import { useSandbox as startSandboxForFile } from '../../sandbox/testing';
+import { errorPage, messagePage } from './webRules';
+import { WebViewScreen } from './WebViewScreen';
+
+// The system web view cannot run here; the screen is driven through the page view's contract
+// (the browser's page view is exercised by the journeys in Chromium).
+const mockPages: PageViewProps[] = [];
+jest.mock('@/platform/webView', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    PageView: (props: PageViewProps) => {
+      mockPages.push(props);
+      return <MockText>{'html' in props.source ? 'page:html' : `page:${props.source.uri}`}</MockText>;
+    },
+  };
+});
+
+const sandbox = startSandboxForFile();
+jest.setTimeout(20000);
+
+const lastPage = (): PageViewProps => {
+  const page = mockPages[mockPages.length - 1];
+  if (!page) throw new Error('no page view shown');
+  return page;
+};
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+const nav = createNavigationContainerRef<RootStackParamList>();
+const Home = () => <Text>首页</Text>;
+const SignIn = () => <Text>登录页</Text>;
+
+function open(params: WebParams) {
+  const client = createQueryClient();
+  render(
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <NavigationContainer ref={nav}>
+          <Root.Navigator initialRouteName="webView" screenOptions={{ headerShown: false }}>
+            <Root.Screen name="home" component={Home} />
+            <Root.Screen name="loginStack" component={SignIn} />
+            <Root.Screen name="webView" component={WebViewScreen} initialParams={{ screen: 'web', params }} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
+  );
+  return client;
+}
+
+const title = () => (nav.getCurrentOptions() as { title?: string } | undefined)?.title;
+const rootRoutes = () => nav.getRootState()?.routes.map((r) => r.name);
+
+let profile: Profile;
+
+beforeAll(async () => {
+  profile = await sandbox.control.token('zhangwei');
+});
+
+beforeEach(() => {
+  mockPages.length = 0;
+  useProfile.getState().setProfile(profile);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('before and after the ticket is known', () => {
+  test('only the placeholder shows while the profile has no ticket; the mall address takes it once it comes', async () => {
+    useProfile.getState().setProfile({});
+    open({ url: `https://${EMALL_DOMAIN}/shop?from=app` });
+    expect(await screen.findByText('加载中...')).toBeTruthy();
+    expect(mockPages).toHaveLength(0);
+
+    act(() => useProfile.getState().setProfile({ ...profile, satoken: 'T-1' }));
+    expect(await screen.findByText(`page:https://${EMALL_DOMAIN}/shop?from=app&satoken=T-1`)).toBeTruthy();
+    // Later ticket changes do not move the page.
+    act(() => useProfile.getState().setProfile({ ...profile, satoken: 'T-2' }));
+    expect(screen.getByText(`page:https://${EMALL_DOMAIN}/shop?from=app&satoken=T-1`)).toBeTruthy();
+  });
+
+  test.each<[string, WebParams, string]>([
+    ['an address alone', { url: 'https://news.example/a' }, 'page:https://news.example/a'],
+    ['HTML wins over the address', { url: 'https://news.example/a', html: '<p>正文</p>' }, 'page:html'],
+    ['an empty body leaves the address', { url: 'https://news.example/a', html: '' }, 'page:https://news.example/a'],
+  ])('%s', async (_name, params, shown) => {
+    open(params);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(lastPage().userAgent).toBe('mobile@ravo');
+  });
+
+  test('the message page wraps the body under the given title', async () => {
+    open({ html: '<p>正文</p>', title: '通知' });
+    await screen.findByText('page:html');
+    expect(lastPage().source).toEqual({ html: messagePage('通知', '<p>正文</p>') });
+  });
+});
+
+describe('ticket cookies', () => {
+  test.each<[string, string | null, boolean]>([
+    ['an address of the maker with a ticket', 'T-9', true],
+    ['a null ticket', null, false],
+  ])('%s', async (_name, satoken, written) => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    useProfile.getState().setProfile({ ...profile, satoken });
+    open({ url: `https://${LOGIN_DOMAIN}/app` });
+    await screen.findByText(`page:https://${LOGIN_DOMAIN}/app`);
+    // No cookie store exists in tests, so each started write fails into the debug log.
+    await waitFor(() => expect(debug.mock.calls.filter((c) => c[0] === '写入 cookie 失败')).toHaveLength(written ? 2 : 0));
+    const logged = debug.mock.calls.filter((c) => c[0] === '写入 cookie 失败').map((c) => String(c[1]));
+    if (written) {
+      expect(logged[0]).toContain(LOGIN_DOMAIN);
+      expect(logged[1]).toContain(EMALL_DOMAIN);
+    }
+    expect(JSON.stringify(debug.mock.calls)).not.toContain('T-9');
+    expect(`https://${LOGIN_DOMAIN}/app`).toContain(MAKER_DOMAIN);
+  });
+});
+
+describe('header title', () => {
+  test('progress, failure and load end', async () => {
+    open({ url: 'https://news.example/a' });
+    await screen.findByText('page:https://news.example/a');
+    expect(title()).toBe('加载中...');
+
+    act(() => lastPage().onLoadProgress(0.456));
+    expect(title()).toBe('加载中46%');
+    act(() => lastPage().onLoadProgress(1));
+    expect(title()).toBe('加载中46%');
+    act(() => lastPage().onError());
+    expect(title()).toBe('错误');
+    act(() => lastPage().onLoadEnd('文档标题'));
+    expect(title()).toBe('文档标题');
+  });
+
+  test('the title parameter wins over the document title', async () => {
+    open({ url: 'https://news.example/a', title: '新闻' });
+    await screen.findByText('page:https://news.example/a');
+    act(() => lastPage().onLoadEnd('文档标题'));
+    expect(title()).toBe('新闻');
+  });
+});
+
+describe('HTTP failures', () => {
+  test('a failure status shows the error page without an alert', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    open({ url: `https://${LOGIN_DOMAIN}/x` });
+    await screen.findByText(`page:https://${LOGIN_DOMAIN}/x`);
+    act(() => lastPage().onHttpError(500));
+    expect(lastPage().source).toEqual({ html: errorPage(500) });
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('401 also asks to sign in again, with one button that signs out', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    open({ url: `https://${LOGIN_DOMAIN}/x` });
+    await screen.findByText(`page:https://${LOGIN_DOMAIN}/x`);
+    act(() => lastPage().onHttpError(401));
+    expect(lastPage().source).toEqual({ html: errorPage(401) });
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [heading, message, buttons, options] = alert.mock.calls[0]!;
+    expect([heading, message, options]).toEqual(['提示', '登录信息已过期，请重新登录', { cancelable: false }]);
+    expect(buttons?.map((b) => b.text)).toEqual(['确定']);
+    act(() => buttons?.[0]?.onPress?.());
+    await waitFor(() => expect(rootRoutes()).toEqual(['loginStack']));
+  });
+});
+
+describe('bridge', () => {
+  const portal = `https://${LOGIN_DOMAIN}/demo`;
+
+  test('setNavTitle from a portal page changes the header at once', async () => {
+    open({ url: portal, title: '门户' });
+    await screen.findByText(`page:${portal}`);
+    act(() => lastPage().onMessage('{"event":"setNavTitle","params":{"title":"新标题"}}', portal));
+    expect(title()).toBe('新标题');
+  });
+
+  test('back closes the whole container', async () => {
+    open({ url: portal });
+    await screen.findByText(`page:${portal}`);
+    act(() => nav.navigate('home'));
+    act(() => nav.navigate('webView', { screen: 'web', params: { url: portal } }));
+    await waitFor(() => expect(rootRoutes()).toEqual(['webView', 'home', 'webView']));
+    act(() => lastPage().onMessage('{"event":"back"}', portal));
+    await waitFor(() => expect(rootRoutes()).toEqual(['webView', 'home']));
+  });
+
+  test('relogin leaves the sign-in stack alone', async () => {
+    open({ url: portal });
+    await screen.findByText(`page:${portal}`);
+    act(() => lastPage().onMessage('{"event":"relogin"}', portal));
+    await waitFor(() => expect(rootRoutes()).toEqual(['loginStack']));
+  });
+
+  test('the app’s own HTML may talk; a foreign page may not', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    open({ html: '<p>x</p>', title: '消息' });
+    await screen.findByText('page:html');
+    act(() => lastPage().onMessage('{"event":"setNavTitle","params":{"title":"foreign"}}', 'https://evil.example/'));
+    act(() => lastPage().onMessage('{"event":"relogin"}', 'https://evil.example/'));
+    expect(title()).toBe('加载中...');
+    expect(rootRoutes()).toEqual(['webView']);
+
+    act(() => lastPage().onMessage('', 'about:blank'));
+    expect(alert).toHaveBeenCalledWith('警告', '错误的事件，请查看开发文档', [{ text: '确定' }], undefined);
+    act(() => lastPage().onMessage('{"event":"setNavTitle","params":{"title":"自己的"}}', 'about:blank'));
+    expect(title()).toBe('自己的');
+  });
+});
+
+describe('notice switch', () => {
+  test('a project with several notices shows one button each, the first selected; pressing another shows its content', async () => {
+    const notices = (await bulletinSearch({ projectCode: 'HM-ZB-2026-001' })).data ?? [];
+    expect(notices.length).toBeGreaterThan(1);
+    open({ html: '<p>调用方的内容</p>', title: '公告', formated: '0', projectCode: 'HM-ZB-2026-001' });
+
+    const buttons = await screen.findAllByRole('button', { name: /公告$/ });
+    expect(buttons).toHaveLength(notices.length);
+    expect(buttons.map((b) => b.props.accessibilityState?.selected)).toEqual(notices.map((_n, i) => i === 0));
+    // The caller's content stays until a notice is chosen.
+    expect(lastPage().source).toEqual({ html: '<p>调用方的内容</p>' });
+
+    const last = notices[notices.length - 1]!;
+    fireEvent.press(buttons[buttons.length - 1]!);
+    await waitFor(() => expect(lastPage().source).toEqual({ html: last.content }));
+    const after = screen.getAllByRole('button', { name: /公告$/ });
+    expect(after.map((b) => b.props.accessibilityState?.selected)).toEqual(notices.map((_n, i) => i === notices.length - 1));
+    expect(JSON.stringify(after[after.length - 1]!.props.style)).toContain(RED);
+  });
+
+  test.each([
+    ['one notice', 'HM-ZB-2026-005'],
+    ['an unknown project', 'HM-ZB-1999-999'],
+  ])('%s: no switch row', async (_name, projectCode) => {
+    const answer = await bulletinSearch({ projectCode });
+    expect((answer.data ?? []).length).toBeLessThanOrEqual(1);
+    open({ html: '<p>x</p>', formated: '0', projectCode });
+    await screen.findByText('page:html');
+    // Give the notice answer time to arrive before asserting its absence.
+    await act(() => bulletinSearch({ projectCode }));
+    expect(screen.queryAllByRole('button', { name: /公告$/ })).toHaveLength(0);
+  });
+});
