@@ -120,6 +120,27 @@ test('opening an unread message marks it read and both unread counts drop', asyn
   await expect(rows).toHaveCount(before - 1);
 });
 
+test('a message found by the search is marked read, and nothing is refreshed', async ({ page }) => {
+  const profile = await signInAs(page, 'zhangwei');
+  const found = await api<{ data: { messageList: { id: number; title: string; readed: boolean; click_accept: string | null }[] } }>(profile, '/global/search', {
+    value: '密码',
+    limit: 4,
+  });
+  const message = found.data.messageList.find((m) => !m.readed && !m.click_accept)!;
+  expect(message).toBeDefined();
+  await expect(page.getByText(/^未读消息\(\d+\)$/)).toBeVisible();
+
+  await searchBox(page).pressSequentially('密码');
+  await expect(page.getByRole('button', { name: '消息 更多', exact: true })).toBeVisible();
+  const sent = recordPortalRequests(page);
+  const write = page.waitForResponse((r) => r.url().endsWith('/access') && r.request().method() === 'PUT');
+  await page.getByRole('button', { name: new RegExp(`^${message.title} `) }).first().click();
+  expect((await write).request().postDataJSON()).toEqual({ model: 'message.RecieveMessage', values: [{ id: message.id, readed: true }] });
+  // Give a refresh the time it would take to go out; none may.
+  await page.waitForTimeout(1000);
+  expect(sent.map((r) => new URL(r.url()).pathname.replace(/^\/m\/api\/1\.0/, ''))).toEqual(['/access']);
+});
+
 test('the identity-"3" user sees no approvals anywhere', async ({ page }) => {
   await signInAs(page, 'wangfang');
   await expect(page.getByText(/^未读消息/)).toBeVisible();
