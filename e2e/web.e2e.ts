@@ -167,6 +167,7 @@ test.describe('web container', () => {
     expect(new URL(src!).searchParams.get('satoken')).toBe(profile.satoken);
     // A cross-origin page: the browser can open it on its own.
     await expect(page.getByRole('link', { name: '在浏览器中打开' })).toHaveAttribute('href', src!);
-    await expect(header(page)).toHaveText('');
+    // Its document title is out of reach from the app's origin: the header names the host.
+    await expect(header(page)).toHaveText('mall.localhost');
   });
 });

@@ -27,6 +27,14 @@ function isSameOrigin(uri: string): boolean {
   }
 }
 
+function hostName(uri: string): string {
+  try {
+    return new URL(uri, window.location.href).hostname;
+  } catch {
+    return '';
+  }
+}
+
 function titleOfHtml(html: string): string {
   // Parsing alone runs none of the page's scripts.
   return new DOMParser().parseFromString(html, 'text/html').title;
@@ -91,7 +99,8 @@ export function PageView({ source, injectedScript, onMessage, onError, onHttpErr
       return;
     }
     if (!sameOrigin) {
-      h.onLoadEnd('');
+      // The document title of another origin is out of reach; its host is the nearest name.
+      h.onLoadEnd(uri === undefined ? '' : hostName(uri));
       return;
     }
     let doc: Document | null = null;

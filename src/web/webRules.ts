@@ -92,7 +92,7 @@ export function errorPage(status: number): string {
 ${HEAD}
 <title>警告</title>
 </head>
-<body style="text-align: center; padding-top: 30vh;">
+<body style="text-align: center; padding-top: 30vh; font-family: sans-serif;">
 <h1>${Math.trunc(status)}</h1>
 <p>Oops! 加载中...</p>
 </body>
