@@ -25,7 +25,7 @@ export default function NoticeSwitch({ notices, selectedId, onSelect }: Props) {
             onPress={() => onSelect(notice)}
             style={[styles.button, { backgroundColor: selected ? RED : PRIMARY }]}
           >
-            <Text style={[styles.label, { color: selected ? WHITE : DARK }]}>{noticeLabel(notice.type)}</Text>
+            <Text style={[styles.label, selected ? styles.selectedLabel : { color: DARK }]}>{noticeLabel(notice.type)}</Text>
           </Pressable>
         );
       })}
@@ -42,4 +42,6 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   button: { paddingHorizontal: 14, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 14, fontWeight: '500' },
+  // Red on red is a small step: the weight tells the selected one apart too.
+  selectedLabel: { color: WHITE, fontWeight: '700' },
 });
