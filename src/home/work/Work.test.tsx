@@ -117,6 +117,38 @@ describe('workbench', () => {
   });
 });
 
+describe('workbench previews', () => {
+  const todos = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: 500 + i, title: `样例单据${i + 1}`, sender: '赵强', handle_datetime: '2026-12-20 10:00:00' }));
+
+  // The unread preview beside it is a carousel of seven pages; only one- and two-page ones count here.
+  test.each([
+    [5, []],
+    [6, ['第1页，共2页']],
+  ])('%i pending records show the carousels %j', async (count, carousels) => {
+    // The tab badge and the preview both ask "/search"; both get these records.
+    await sandbox.control.fault({ path: '/search', count: 2, status: 200, body: { r: 'ok', data: todos(count), total: count } });
+    await signedInAs('zhangwei');
+    renderWithProviders(<WorkHarness />);
+    expect(await screen.findByText(`样例单据${count}`)).toBeOnTheScreen();
+    const labels = screen.queryAllByLabelText(/^第1页，共[12]页$/).map((el) => el.props.accessibilityLabel as string);
+    expect(labels).toEqual(carousels);
+    for (let i = 1; i <= count; i += 1) expect(screen.getByText(`样例单据${i}`)).toBeOnTheScreen();
+  });
+
+  test('while the unread preview first loads, its card shows no count and "暂无信息"', async () => {
+    await sandbox.control.fault({ path: '/ravo/msg/read', delayMs: 1500 });
+    await signedInAs('zhangwei');
+    renderWithProviders(<WorkHarness />);
+    await settle(200);
+    const header = screen.getByText('未读消息');
+    expect(header.props.children).toEqual(['未读消息', null]);
+    expect(screen.getByText('暂无信息')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText(/^未读消息/).props.children[1]).not.toBeNull(), { timeout: 4000 });
+    expect(screen.queryByText('暂无信息')).toBeNull();
+  });
+});
+
 describe('app settings', () => {
   test('first use stores every app; removing all opens the section; adding keeps catalogue order', async () => {
     await signedInAs('zhangwei');
