@@ -154,6 +154,47 @@ test.describe('web container', () => {
     await expectSignInAlone(page);
   });
 
+  test('a portal page gets the ticket cookie on the app\'s own host, and its "返回应用" closes the container', async ({ page, sandbox }) => {
+    const profile = await signInAs(page, 'zhangwei');
+    const pending = (
+      await api<{ data: { title: string; click?: string | null }[] }>(page, sandbox.origin, profile, '/search', {
+        model: 'msg.todo.Todo',
+        domain: [
+          ['status', '=', '1'],
+          ['approvel_ids.id', '=', profile.user.id],
+        ],
+        fields: ['title', 'click'],
+        page: 1,
+        limit: 100,
+      })
+    ).data.filter((t) => t.click);
+    let chosen: { title: string; click?: string | null } | undefined;
+    for (const t of pending) {
+      const found = await api<{ data: { todoList: { title: string; click?: string | null }[] } }>(page, sandbox.origin, profile, '/global/search', {
+        value: t.title,
+        limit: 4,
+      });
+      if (found.data.todoList[0]?.click === t.click) {
+        chosen = t;
+        break;
+      }
+    }
+    expect(chosen, 'the seed holds a pending document with a portal page').toBeDefined();
+
+    await page.getByPlaceholder('请输入您要搜索的内容').fill(chosen!.title);
+    await page.getByRole('button', { name: new RegExp(`^${chosen!.title}`) }).first().click();
+
+    // The address carries no ticket, so the decision buttons prove the cookie arrived.
+    await expect(frame(page).getByRole('heading', { name: chosen!.title })).toBeVisible();
+    expect(await page.locator('iframe').getAttribute('src')).toBe(chosen!.click);
+    await expect(frame(page).getByRole('button', { name: '通过' })).toBeVisible();
+    await expect(frame(page).getByText('未携带有效的登录票据')).toHaveCount(0);
+
+    await frame(page).getByRole('button', { name: '返回应用' }).click();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByPlaceholder('请输入您要搜索的内容')).toBeVisible();
+  });
+
   test('the mall page receives the ticket in its address', async ({ page }) => {
     const profile = await signInAs(page, 'zhangwei');
 
@@ -162,6 +203,8 @@ test.describe('web container', () => {
     const mall = frame(page);
     await expect(mall.locator('#by-query')).toHaveText(`ticket by query: ${profile.satoken}`);
     await expect(mall.locator('#who')).toHaveText(/已登录/);
+    // A browser page cannot write cookies for another host.
+    await expect(mall.locator('#by-cookie')).toHaveText('ticket by cookie: （无）');
     const src = await page.locator('iframe').getAttribute('src');
     expect(new URL(src!).host).toMatch(/^mall\.localhost:\d+$/);
     expect(new URL(src!).searchParams.get('satoken')).toBe(profile.satoken);
