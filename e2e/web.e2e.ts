@@ -4,7 +4,7 @@ import { expect, signInAs, test, type Control, type SandboxProfile } from './fix
 
 // Journeys through the web container, opened the way users open it: from the workbench.
 
-type Message = { id: number; title: string; readed?: boolean; click_accept?: string | null; content?: string };
+type Message = { id: number; title: string; readed?: boolean; click_accept?: string | null; click_reject?: string | null; content?: string };
 
 async function api<T>(page: Page, origin: string, profile: SandboxProfile, path: string, body: unknown): Promise<T> {
   const res = await page.request.post(`${origin}/m/api/1.0${path}`, {
@@ -88,7 +88,7 @@ test.describe('web container', () => {
     await expect(body).toContainText((chosen!.content ?? '').replace(/<[^>]+>/g, ''));
     await expect(frame(page).locator('html[lang="en"] meta[name="viewport"]')).toHaveCount(1);
     expect(await body.evaluate((b) => getComputedStyle(b).fontSize)).toBe('16px');
-    await expect(page.getByRole('button', { name: '拒绝' })).toHaveCount(chosen!.click_accept && (chosen as { click_reject?: string }).click_reject ? 1 : 0);
+    await expect(page.getByRole('button', { name: '拒绝' })).toHaveCount(chosen!.click_reject ? 1 : 0);
 
     await page.getByRole('button', { name: '确认' }).click();
     await expect(page.getByText('已确认此内容')).toBeVisible();

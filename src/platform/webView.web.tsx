@@ -112,9 +112,10 @@ export function PageView({ source, injectedScript, onMessage, onError, onHttpErr
       doc = null;
     }
     if (!win || !doc) {
-      // A same-origin address whose document we cannot read is the browser's own error page.
+      // A same-origin address whose document we cannot read is the browser's own error page
+      // (or a redirect to another origin, which looks the same from here).
       h.onError();
-      h.onLoadEnd('');
+      h.onLoadEnd(hostName(uri));
       return;
     }
     const status = responseStatus(win);
