@@ -30,6 +30,11 @@ async function openSearchedMessage(page: Page, text: string, title: string): Pro
  * and has no body, so the container shows the page itself.
  */
 async function searchFindsPage(control: Control, origin: string, title: string, path: string): Promise<void> {
+  await searchFindsMessage(control, { id: 1, title, click: `${origin}${path}` });
+}
+
+/** The portal's answer to the next global searches holds this one (read) message. */
+async function searchFindsMessage(control: Control, message: Record<string, unknown>): Promise<void> {
   await control.fault({
     path: '/global/search',
     method: 'POST',
@@ -41,7 +46,7 @@ async function searchFindsPage(control: Control, origin: string, title: string, 
         todoList: [],
         newsList: [],
         bulletinList: [],
-        messageList: [{ id: 1, title, click: `${origin}${path}`, readed: true, create_time: '2026-12-22 09:00:00', pubTime: '2026-12-22' }],
+        messageList: [{ readed: true, create_time: '2026-12-22 09:00:00', pubTime: '2026-12-22', ...message }],
       },
     },
   });
@@ -123,6 +128,33 @@ test.describe('web container', () => {
     await frame(page).getByRole('button', { name: '返回', exact: true }).click();
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(page.getByPlaceholder('请输入您要搜索的内容')).toBeVisible();
+  });
+
+  test("a message body talks through the bridge too, and a value that is no JSON makes the page's own alert", async ({ page, sandbox }) => {
+    await signInAs(page, 'zhangwei');
+    await searchFindsMessage(sandbox.control, {
+      id: 1,
+      title: '正文交互',
+      content:
+        '<button onclick="mobile.notify({event:\'setNavTitle\',params:{title:\'来自正文\'}})">改标题</button>' +
+        '<button onclick="var v={};v.v=v;mobile.notify(v)">坏数据</button>',
+    });
+    await openSearchedMessage(page, '正文', '正文交互');
+    await expect(header(page)).toHaveText('正文交互');
+
+    await frame(page).getByRole('button', { name: '改标题' }).click();
+    await expect(header(page)).toHaveText('来自正文');
+
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.accept();
+    });
+    await frame(page).getByRole('button', { name: '坏数据' }).click();
+    await expect.poll(() => dialogs).toEqual(['数据序列化失败']);
+    // Nothing was posted: no "警告" from the app.
+    await expect(page.getByText('错误的事件，请查看开发文档')).toHaveCount(0);
+    await expect(header(page)).toHaveText('来自正文');
   });
 
   test('"relogin" from the portal page lands on the sign-in stack alone', async ({ page, sandbox }) => {
