@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { globalSearch, readMsg, search } from '@/core/api/operations';
 import { useAppSettings } from '@/core/storage/appSettings';
@@ -85,11 +85,11 @@ describe('workbench', () => {
     await signedInAs('zhangwei');
     renderWithProviders(<WorkHarness />);
     await screen.findByText('待审批');
-    fireEvent.changeText(screen.getByPlaceholderText('请输入您要搜索的内容'), '采购');
-    expect(await screen.findByText('审批')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: '招采公告' })).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入您要搜索的内容'), '公司');
+    expect(await screen.findByText('新闻咨询')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '电子商城' })).toBeNull();
     fireEvent.press(screen.getByText('取消'));
-    expect(await screen.findByText('待审批')).toBeOnTheScreen();
+    expect(await screen.findByText(/^待审批\(\d+\)$/)).toBeOnTheScreen();
     expect(screen.queryByText('取消')).toBeNull();
     expect(screen.getByPlaceholderText('请输入您要搜索的内容').props.value).toBe('');
   });
@@ -114,6 +114,52 @@ describe('workbench', () => {
     expect(acceptOnly).toBeDefined();
     fireEvent.press((await screen.findAllByText(acceptOnly.title))[0]!);
     await waitFor(() => expect(reached()).toBe(`approvelDetail ${JSON.stringify(acceptOnly)}`));
+  });
+});
+
+describe('card headers', () => {
+  /** Texts that are not a tab's label ("审批" is both a tab and a search card). */
+  const outsideTabBar = <T,>(found: T[], title: string) => {
+    const labels = ['work', 'todo', 'msg', 'mine'].flatMap((route) => {
+      const tab = screen.queryByTestId(`tab-${route}`);
+      return tab ? (within(tab).queryAllByText(title) as unknown[]) : [];
+    });
+    return found.filter((el) => !labels.includes(el));
+  };
+  const selected = (route: string) => screen.getByTestId(`tab-${route}`).props.accessibilityState?.selected === true;
+
+  test.each([
+    ['待审批', 'todo'],
+    ['未读消息', 'msg'],
+  ])('"%s" switches to the tab "%s"', async (title, route) => {
+    await signedInAs('zhangwei');
+    renderWithProviders(<WorkHarness />);
+    await screen.findByText('待审批');
+    expect(selected('work')).toBe(true);
+    fireEvent.press(screen.getByText(new RegExp(`^${title}`)));
+    await waitFor(() => expect(selected(route)).toBe(true));
+  });
+
+  // Before the search the title is found only where the normal state shows it (the "招采公告"
+  // tile); after it, only on the card, so the press is the card's.
+  test.each([
+    ['审批', 0, { tab: 'todo' }],
+    ['消息', 0, { tab: 'msg' }],
+    ['新闻咨询', 0, { reached: 'info null' }],
+    ['招采公告', 1, { reached: 'bulletin null' }],
+  ])('the search card "%s" opens its target', async (title, before, target) => {
+    await signedInAs('zhangwei');
+    renderWithProviders(<WorkHarness />);
+    await screen.findByText('待审批');
+    expect(outsideTabBar(screen.queryAllByText(title), title)).toHaveLength(before);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入您要搜索的内容'), '公司');
+    await waitFor(() => expect(screen.queryByText('待审批')).toBeNull());
+    await waitFor(() => expect(outsideTabBar(screen.queryAllByText(title), title).length).toBeGreaterThan(0), { timeout: 3000 });
+    const [card, ...others] = outsideTabBar(screen.getAllByText(title), title);
+    expect(others).toHaveLength(0);
+    fireEvent.press(card!);
+    if ('tab' in target) await waitFor(() => expect(selected(target.tab)).toBe(true));
+    else await waitFor(() => expect(reached()).toBe(target.reached));
   });
 });
 
