@@ -51,9 +51,11 @@ const MALL_ITEMS = ['A4 复印纸 70g 50 箱', '笔记本电脑 12 台', '安全
 export interface SeedOptions {
   now: Date;
   demoPassword: string;
+  /** Demo users' password hashes from an earlier seeding, reused so a reset costs no scrypt time. */
+  hashes?: Map<string, string>;
 }
 
-export function seed(db: Db, { now, demoPassword }: SeedOptions): void {
+export function seed(db: Db, { now, demoPassword, hashes = new Map() }: SeedOptions): void {
   const rnd = prng(20260318);
   const nowMs = now.getTime();
   const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
@@ -78,7 +80,9 @@ export function seed(db: Db, { now, demoPassword }: SeedOptions): void {
     );
     for (const name of DEMO_USER_NAMES) {
       const u = DEMO_USERS[name];
-      insUser.run(u.id, u.externalId, name, u.nickname, u.phone, u.kind, hashPassword(demoPassword));
+      const key = `${name}\u0000${demoPassword}`;
+      if (!hashes.has(key)) hashes.set(key, hashPassword(demoPassword));
+      insUser.run(u.id, u.externalId, name, u.nickname, u.phone, u.kind, hashes.get(key));
     }
     const orgs: [string, string][] = [
       ['HM-HQ', '赫尔莫拉集团有限公司'],

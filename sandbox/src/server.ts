@@ -56,6 +56,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
   const clock = options.clock ?? createClock();
   const test = options.test === true;
   const demoPassword = demoPasswordSetting(options.demoPassword);
+  const hashes = new Map<string, string>();
   const smsLog = options.smsLog === false ? () => {} : (options.smsLog ?? ((line: string) => console.log(line)));
 
   const state: SandboxState = {
@@ -70,12 +71,12 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     faults: [],
     smsLog,
     reseed() {
-      seed(db, { now: clock.date(), demoPassword });
+      seed(db, { now: clock.date(), demoPassword, hashes });
       state.codes.last.clear();
       state.faults.length = 0;
     },
   };
-  if (options.reset || !isSeeded(db)) seed(db, { now: clock.date(), demoPassword });
+  if (options.reset || !isSeeded(db)) seed(db, { now: clock.date(), demoPassword, hashes });
 
   const app = Fastify({
     bodyLimit: 4 * 1024 * 1024,
