@@ -1,6 +1,6 @@
 /**
  * The portal stand-in as a command: `npm run sandbox [-- --reset]`.
- * Settings: PORT (8080), SANDBOX_DB (sandbox/data/sandbox.db), SANDBOX_TEST=1 (control API),
+ * Settings: PORT (8080), HOST (localhost), SANDBOX_DB (sandbox/data/sandbox.db), SANDBOX_TEST=1 (control API),
  * WEB_ROOT (dist), SANDBOX_DEMO_PASSWORD, SANDBOX_VERSION, PORTAL_HOST, MALL_HOST.
  */
 import { existsSync, rmSync } from 'node:fs';
@@ -29,7 +29,8 @@ async function main(): Promise<void> {
     version: process.env.SANDBOX_VERSION || undefined,
     logger: process.env.SANDBOX_LOG === '1',
   });
-  await app.listen({ port, host: process.env.HOST || '0.0.0.0' });
+  // Loopback unless asked: the demo passwords are public, and test mode can mint tokens.
+  await app.listen({ port, host: process.env.HOST || 'localhost' });
   const hasWeb = existsSync(join(webRoot, 'index.html'));
   const password = demoPasswordSetting();
   const lines = [
