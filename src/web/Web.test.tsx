@@ -98,10 +98,13 @@ describe('before and after the ticket is known', () => {
     ['an address alone', { url: 'https://news.example/a' }, 'page:https://news.example/a'],
     ['HTML wins over the address', { url: 'https://news.example/a', html: '<p>正文</p>' }, 'page:html'],
     ['an empty body leaves the address', { url: 'https://news.example/a', html: '' }, 'page:https://news.example/a'],
+    ['null fields count as not given', { url: 'https://news.example/a', html: null, title: null, click_accept: null } as unknown as WebParams, 'page:https://news.example/a'],
+    ['neither address nor body: an empty page', { url: null } as unknown as WebParams, 'page:html'],
   ])('%s', async (_name, params, shown) => {
     open(params);
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(lastPage().userAgent).toBe('mobile@ravo');
+    expect(screen.queryByRole('button', { name: '确认' })).toBeNull();
   });
 
   test('the message page wraps the body under the given title', async () => {

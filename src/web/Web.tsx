@@ -29,6 +29,10 @@ export const USER_AGENT = 'mobile@ravo';
 
 type Props = NativeStackScreenProps<WebStackParamList, 'web'>;
 
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 function writeTicketCookies(url: string | undefined, satoken: string | null): void {
   for (const host of ticketCookieHosts(url, satoken)) {
     // The log names the host and the failure, never the ticket.
@@ -40,7 +44,15 @@ function writeTicketCookies(url: string | undefined, satoken: string | null): vo
 
 /** The web container's one screen: an address or HTML, with the user's ticket carried over. */
 export default function Web({ navigation, route }: Props) {
-  const { url, html, title, formated, id, click_accept, click_reject, projectCode } = route.params ?? {};
+  const params = route.params ?? {};
+  // Callers hand over server fields as they came; null or empty counts as not given.
+  const url = text(params.url);
+  const html = typeof params.html === 'string' ? params.html : undefined;
+  const title = text(params.title);
+  const { formated, id } = params;
+  const click_accept = text(params.click_accept);
+  const click_reject = text(params.click_reject);
+  const projectCode = text(params.projectCode);
   // Undefined while no profile is loaded (or none exists); null is a loaded profile without a ticket.
   const satoken = useProfile((s) => s.profile?.satoken);
   const ready = satoken !== undefined;
