@@ -44,9 +44,10 @@ export function useSettingsScreen() {
   const toggle = useCallback(
     (key: string, add: boolean) => {
       const next = toggleAdded(settings, key, add);
-      if (next) void setSettings(next);
+      // Stored at once, then read back as on opening.
+      if (next) void setSettings(next).then(loadSettings);
     },
-    [settings, setSettings],
+    [settings, setSettings, loadSettings],
   );
 
   return { ready, groups, open, toggleOpen: () => setOpen((o) => !o), toggle };
