@@ -145,6 +145,8 @@ describe('HTTP surface', () => {
     expect(r.headers['access-control-allow-origin']).toBe('*');
     expect(String(r.headers['access-control-allow-headers'])).toMatch(/Authorization/);
     expect(String(r.headers['access-control-allow-methods'])).toMatch(/PUT/);
+    const plain = await http('GET', '/m/app/version', { Origin: 'http://localhost:19006' });
+    expect(plain.headers['access-control-allow-origin']).toBe('*');
   });
 
   test('the package is served with the package content type', async () => {

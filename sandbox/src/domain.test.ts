@@ -116,6 +116,13 @@ describe('domain compiler', () => {
     }
   });
 
+  test('the approvers relation comes back as the list of approver ids', async () => {
+    const r = await call(app, 'POST', '/search', { model: 'msg.todo.Todo', domain: [], fields: ['approvel_ids'], limit: 100 }, token);
+    const data = r.json.data as { id: number; approvel_ids: number[] }[];
+    expect(data.some((d) => d.approvel_ids.length > 1)).toBe(true);
+    for (const d of data) expect(d.approvel_ids).toEqual([...(approvers.get(d.id) ?? [])].sort((a, b) => a - b));
+  });
+
   test('"-id" sorts newest first, no order sorts by id ascending', async () => {
     const body = { model: 'msg.news.News', domain: [], fields: ['id'], page: 1, limit: 20 };
     const desc = ((await call(app, 'POST', '/search', { ...body, order: ['-id'] }, token)).json.data as Row[]).map((r) => r.id as number);
