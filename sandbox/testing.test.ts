@@ -211,6 +211,10 @@ describe('demo pages', () => {
     const form = `decision=accept`;
     const refused = await http('POST', `${url.pathname}/decide`, { 'Content-Type': 'application/x-www-form-urlencoded' }, form);
     expect(refused.status).toBe(401);
+    for (const origin of ['http://evil.example', 'not a url']) {
+      const crossSite = await http('POST', `${url.pathname}/decide`, { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: `satoken=${profile.satoken}`, Origin: origin }, form);
+      expect(crossSite.status).toBe(403);
+    }
     const page = await http('GET', url.pathname, { Cookie: `satoken=${profile.satoken}` });
     expect(page.body).toContain('name="decision" value="accept"');
     const done = await http('POST', `${url.pathname}/decide`, { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: `satoken=${profile.satoken}` }, form);

@@ -128,7 +128,14 @@ export function registerPages(app: FastifyInstance, state: SandboxState): void {
     const uuid = (request.params as { uuid: string }).uuid;
     // A cross-site form must not decide with the user's cookie.
     const origin = request.headers.origin;
-    if (origin && origin !== 'null' && new URL(origin).host !== request.host) return html(reply, 403, page('拒绝', '<h1>来源不被允许</h1>'));
+    const sameSite = (() => {
+      try {
+        return new URL(String(origin)).host === request.host;
+      } catch {
+        return false;
+      }
+    })();
+    if (origin && origin !== 'null' && !sameSite) return html(reply, 403, page('拒绝', '<h1>来源不被允许</h1>'));
     const user = ticketUser(state, request);
     if (!user) return html(reply, 401, page('登录已过期', '<h1>401</h1><p>登录信息已过期，请重新登录</p>'));
     const decision = (request.body as Record<string, unknown> | undefined)?.decision;
