@@ -69,6 +69,9 @@ export default function Swipe<T>({ data, pageSize, children }: SwipeProps<T>) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+        // A preview of 100 records is 20 pages: draw the first two at once, the rest as they near.
+        initialNumToRender={2}
+        windowSize={5}
       />
       <View style={styles.dots} accessibilityLabel={`第${current + 1}页，共${pages.length}页`}>
         {dotWindow(pages.length, current).map((page) => (

@@ -103,14 +103,14 @@ describe('workbench', () => {
     }[];
     renderWithProviders(<WorkHarness />);
     await screen.findByText('待审批');
-    // Every page of the carousel is rendered, so any pending record can be pressed.
-    const none = pending.find((t) => !t.click && !t.click_accept)!;
+    // The carousel draws its first two pages at once, so any of the first ten records can be pressed.
+    const none = pending.slice(0, 10).find((t) => !t.click && !t.click_accept)!;
     expect(none).toBeDefined();
     fireEvent.press((await screen.findAllByText(none.title))[0]!);
     expect(await screen.findByText('该单据没有审批链接')).toBeOnTheScreen();
     expect(screen.getByText('审批失败')).toBeOnTheScreen();
     expect(screen.queryByTestId('reached')).toBeNull();
-    const acceptOnly = pending.find((t) => !t.click && t.click_accept)!;
+    const acceptOnly = pending.slice(0, 10).find((t) => !t.click && t.click_accept)!;
     expect(acceptOnly).toBeDefined();
     fireEvent.press((await screen.findAllByText(acceptOnly.title))[0]!);
     await waitFor(() => expect(reached()).toBe(`approvelDetail ${JSON.stringify(acceptOnly)}`));
