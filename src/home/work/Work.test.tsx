@@ -94,6 +94,19 @@ describe('workbench', () => {
     expect(screen.getByPlaceholderText('请输入您要搜索的内容').props.value).toBe('');
   });
 
+  test('a search that finds nothing leaves an empty body and "取消"', async () => {
+    await signedInAs('zhangwei');
+    renderWithProviders(<WorkHarness />);
+    await screen.findByText(/^待审批\(\d+\)$/);
+    const answer = await globalSearch({ value: '无此内容', limit: 4 });
+    expect(Object.values(answer.data ?? {}).every((list) => Array.isArray(list) && list.length === 0)).toBe(true);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入您要搜索的内容'), '无此内容');
+    await settle(500);
+    expect(screen.getByText('取消')).toBeOnTheScreen();
+    for (const title of ['新闻咨询', '消息', '招采公告', '未读消息', '暂无信息']) expect(screen.queryByText(title)).toBeNull();
+    expect(screen.queryByText(/^待审批/)).toBeNull();
+  });
+
   test('an approval without links shows the toast; one with only click_accept opens the detail with its record', async () => {
     const profile = await signedInAs('zhangwei');
     const pending = (await search(approvalsPreviewBody(profile.user.id))).data as {
