@@ -254,9 +254,10 @@ export function seed(db: Db, { now, demoPassword, hashes = new Map() }: SeedOpti
       [3, 15],
     ];
     let msgId = 0;
+    // No body of their own, so the web container loads their page.
     const special: [number, string, string, string | null][] = [
-      [1, '网页交互演示', '<p>打开演示页，试一试与应用的交互。</p>', `${PORTAL_MARK}/demo/bridge`],
-      [1, '登录过期演示', '<p>打开一个回答 401 的页面。</p>', `${PORTAL_MARK}/demo/expired`],
+      [1, '网页交互演示', '', `${PORTAL_MARK}/demo/bridge`],
+      [1, '登录过期演示', '', `${PORTAL_MARK}/demo/expired`],
     ];
     for (const [userId, count] of plan) {
       for (let i = 0; i < count; i += 1) {
