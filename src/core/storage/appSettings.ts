@@ -18,7 +18,9 @@ export const useAppSettings = create<AppSettingsState>((set) => ({
     set({ settings });
   },
   async loadSettings() {
-    const settings = await sto.load<string[]>(APP_SETTINGS_KEY);
+    const stored = await sto.load<unknown>(APP_SETTINGS_KEY);
+    // Anything but a list of keys (a damaged record) reads as nothing stored.
+    const settings = Array.isArray(stored) ? stored.filter((key): key is string => typeof key === 'string') : undefined;
     set({ settings });
   },
 }));

@@ -135,6 +135,8 @@ describe('app settings', () => {
     ['nothing stored', {}, undefined],
     ['an empty list', { 'app-settings': '[]' }, []],
     ['a list', { 'app-settings': '["zcgg","xwzx"]' }, ['zcgg', 'xwzx']],
+    ['a damaged record that is not a list', { 'app-settings': '{"zcgg":true}' }, undefined],
+    ['a list with a stray non-key', { 'app-settings': '["zcgg",7]' }, ['zcgg']],
   ])('loadSettings with %s', async (_name, device, expected) => {
     const m = start(device);
     expect(m.appSettings.useAppSettings.getState().settings).toEqual([]);
