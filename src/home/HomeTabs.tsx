@@ -26,6 +26,8 @@ const tabDefaults = (route: keyof HomeTabParamList): BottomTabNavigationOptions 
   headerStyle: { backgroundColor: '#fff' },
   tabBarActiveTintColor: RED,
   tabBarInactiveTintColor: 'gray',
+  // Badge numbers alone cannot tell the tabs apart.
+  tabBarButtonTestID: `tab-${route}`,
   tabBarIcon: ({ focused, size }) => <TabIcon route={route} focused={focused} size={size} />,
 });
 

@@ -5,11 +5,11 @@ import { initialSharedState, useStore } from '@/core/state/useStore';
 import { useProfile } from '@/core/storage/profile';
 import { pushClient } from '@/platform/push';
 
-import { useSandbox } from '../../sandbox/testing';
+import { useSandbox as sandboxForFile } from '../../sandbox/testing';
 import { PASSWORD_POLICY_MESSAGE } from './rules';
 import { renderSignIn } from './testing/renderSignIn';
 
-const sandbox = useSandbox();
+const sandbox = sandboxForFile();
 const PASSWORD = 'Helmora2026!';
 const KEY_SHAPE = /^[A-Za-z0-9]{22}$/;
 
@@ -38,7 +38,7 @@ async function openAccountForm() {
 
 function pictureUri(): string | undefined {
   const button = screen.queryByRole('button', { name: '图片验证码' });
-  const image = button?.findAll((node) => typeof node.props.source?.uri === 'string')[0];
+  const image = button?.findAll((node: { props: { source?: { uri?: unknown } } }) => typeof node.props.source?.uri === 'string')[0];
   return image?.props.source.uri as string | undefined;
 }
 

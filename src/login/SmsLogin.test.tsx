@@ -5,10 +5,10 @@ import { initialSharedState, useStore } from '@/core/state/useStore';
 import { useProfile } from '@/core/storage/profile';
 import { pushClient } from '@/platform/push';
 
-import { useSandbox } from '../../sandbox/testing';
+import { useSandbox as sandboxForFile } from '../../sandbox/testing';
 import { renderSignIn } from './testing/renderSignIn';
 
-const sandbox = useSandbox();
+const sandbox = sandboxForFile();
 const PHONE = '13800000001';
 
 let alert: jest.SpyInstance;

@@ -1,0 +1,89 @@
+import { Alert, Linking } from 'react-native';
+
+import { PACKAGE_URL } from '@/core/config';
+import { VERSION } from '@/core/constants';
+import { offersUpdates } from '@/platform/updates';
+
+import { useSandbox as sandboxForFile } from '../../../sandbox/testing';
+import { onNavigationReady } from './onNavigationReady';
+import { RecordingPushClient } from '@/platform/push';
+import { checkVersion } from './versionCheck';
+
+const sandbox = sandboxForFile();
+
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  await sandbox.control.reset();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  (Linking.canOpenURL as jest.Mock).mockClear();
+  (Linking.openURL as jest.Mock).mockClear();
+});
+
+afterEach(() => alert.mockRestore());
+
+type Button = { text: string; style?: string; onPress?: () => void };
+
+const version = (body: object) => sandbox.control.fault({ path: '/app/version', status: 200, body });
+
+describe('version check', () => {
+  test.each([
+    ['equal', () => version({ r: 'ok', data: VERSION }), false],
+    ['older', () => version({ r: 'ok', data: '1.0.1' }), true],
+    ['newer', () => version({ r: 'ok', data: '1.1.0' }), true],
+    ['missing', () => version({ r: 'ok' }), true],
+    ['failed (500)', () => sandbox.control.fault({ path: '/app/version', status: 500 }), true],
+    ['failed (no answer)', () => sandbox.control.fault({ path: '/app/version', drop: true }), true],
+  ])('server version %s → offer shown: %p', async (_case, arrange, offered) => {
+    await arrange();
+    expect(await checkVersion()).toBe(offered);
+    const offers = alert.mock.calls.filter(([title]) => title === '版本更新');
+    expect(offers).toHaveLength(offered ? 1 : 0);
+    if (offered) {
+      const [, message, buttons] = offers[0]!;
+      expect(message).toBe('有新版本待更新，是否升级?');
+      expect((buttons as Button[]).map((b) => [b.text, b.style])).toEqual([
+        ['取消', 'cancel'],
+        ['确定', undefined],
+      ]);
+    }
+  });
+
+  test.each([
+    [true, [PACKAGE_URL]],
+    [false, []],
+  ])('"确定" opens the package address only when the system can (can: %p)', async (can, opened) => {
+    await version({ r: 'ok', data: '9.9.9' });
+    (Linking.canOpenURL as jest.Mock).mockResolvedValueOnce(can);
+    await checkVersion();
+    const buttons = alert.mock.calls[0]![2] as Button[];
+    buttons.find((b) => b.text === '确定')!.onPress!();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((Linking.canOpenURL as jest.Mock).mock.calls).toEqual([[PACKAGE_URL]]);
+    expect((Linking.openURL as jest.Mock).mock.calls.map((c) => c[0])).toEqual(opened);
+  });
+
+  test('"取消" opens nothing', async () => {
+    await version({ r: 'ok', data: '9.9.9' });
+    await checkVersion();
+    const buttons = alert.mock.calls[0]![2] as Button[];
+    expect(buttons.find((b) => b.text === '取消')!.onPress).toBeUndefined();
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('on navigation ready', () => {
+  test.each([
+    ['android', true],
+    ['web', true],
+    ['ios', false],
+  ])('on %s the version check runs: %p', async (os, runs) => {
+    await version({ r: 'ok', data: '9.9.9' });
+    const client = new RecordingPushClient();
+    onNavigationReady({ client, updates: offersUpdates(os) });
+    // Push set-up runs on every platform, at once.
+    expect(client.calls[0]).toEqual({ method: 'setLoggerEnable', args: [true] });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(alert.mock.calls.filter(([title]) => title === '版本更新')).toHaveLength(runs ? 1 : 0);
+  });
+});
