@@ -139,6 +139,18 @@ describe('code screen', () => {
     );
   });
 
+  test('after a forced return over open screens, the root holds the new home alone', async () => {
+    const { navigation, rootRoutes } = renderSignIn();
+    // As the request layer leaves it: the sign-in stack pushed over the previous session's screens.
+    act(() => navigation.reset({ index: 2, routes: [{ name: 'home' }, { name: 'LoginPrivacyPolicy' }, { name: 'loginStack' }] }));
+    useStore.setState({ privacy: true });
+    fireEvent.changeText(phoneField(), PHONE);
+    fireEvent.press(screen.getByText('发送验证码'));
+    await screen.findByText('请输入验证码');
+    fireEvent.changeText(codeField(), await sandbox.control.lastSms(PHONE));
+    await waitFor(() => expect(rootRoutes()).toEqual(['home']));
+  });
+
   test('a wrong code keeps the digits and stays; a blur with fewer than six sends nothing', async () => {
     const { focused } = await reachCodeScreen();
     fireEvent.changeText(codeField(), '12');

@@ -1,4 +1,4 @@
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { getProfile } from '@/core/storage/profile';
 import { setAliasFromProfile } from '@/core/shell/pushAlias';
@@ -17,10 +17,14 @@ function rootOf(navigation: AnyNavigation): AnyNavigation {
 }
 
 /**
- * After a successful sign-in: set the push alias (not awaited) and, at once, replace the
- * sign-in stack by "home" at the root, so back cannot lead into sign-in again.
+ * After a successful sign-in: set the push alias (not awaited) and, at once, leave the root
+ * holding "home" alone, so back cannot lead into sign-in again. A forced return to sign-in
+ * (no token, 401) pushes the sign-in stack over whatever was open; replacing only the sign-in
+ * stack would leave those screens of the previous session under the new user's home, so the
+ * root is reset instead. After a first start or a sign-out the root holds only the sign-in
+ * stack, and the two are the same.
  */
 export function enterHome(navigation: AnyNavigation): void {
   void setAliasFromProfile(pushClient, getProfile);
-  rootOf(navigation).dispatch(StackActions.replace('home'));
+  rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'home' }] }));
 }

@@ -36,6 +36,7 @@ export function renderSignIn() {
   );
   return {
     ...view,
+    navigation: ref,
     /** Route names of the root stack, bottom first. */
     rootRoutes: () => ref.getRootState()?.routes.map((r) => r.name) ?? [],
     /** The focused route's name, down to the innermost navigator. */
