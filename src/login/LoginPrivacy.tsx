@@ -17,7 +17,7 @@ export function LoginPrivacy() {
       <View style={styles.row}>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: privacy }}
+          aria-checked={privacy}
           onPress={() => setPrivacy(!privacy)}
           style={styles.check}
           hitSlop={6}

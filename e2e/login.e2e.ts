@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+
+import { expect, seedSeenSplash, test } from './fixtures';
+
+const PASSWORD = 'Helmora2026!';
+
+async function openLogin(page: Page) {
+  await seedSeenSplash(page);
+  await expect(page.getByRole('button', { name: '发送验证码' })).toBeVisible();
+}
+
+/** Switches to the account form; resolves to the key of the picture it asked for. */
+async function openAccountForm(page: Page): Promise<string> {
+  const asked = page.waitForRequest((r) => r.url().endsWith('/ravo/verifycode'));
+  await page.getByRole('button', { name: '账号密码登录' }).click();
+  const key = ((await asked).postDataJSON() as { key: string }).key;
+  expect(key).toMatch(/^[A-Za-z0-9]{22}$/);
+  await expect(page.getByRole('button', { name: '图片验证码' }).locator('img')).toHaveCount(1);
+  return key;
+}
+
+const onHome = (page: Page) => expect(page.getByRole('tab', { name: '工作台', selected: true })).toBeVisible();
+
+test('SMS sign-in with the code sent by the portal lands on "工作台" for good', async ({ page, sandbox }) => {
+  const aliases: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('push.setAlias')) aliases.push(m.text());
+  });
+  await openLogin(page);
+  await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await page.getByLabel('手机号').fill('13800000001');
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await expect(page.getByText('请输入验证码', { exact: true })).toBeVisible();
+  await expect(page.getByText('验证码已发送至你的手机, 请注意查收')).toBeVisible();
+  const code = page.getByLabel('验证码');
+  await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+  await code.pressSequentially(await sandbox.control.lastSms('13800000001'));
+  await onHome(page);
+  // The sign-in stack is gone from the root: nothing of it is left to go back to.
+  await expect(page.getByText('请输入验证码')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '发送验证码' })).toHaveCount(0);
+  expect(aliases.join()).toContain('HM-E-100231');
+});
+
+test('account sign-in with the answer of the newest picture', async ({ page, sandbox }) => {
+  await openLogin(page);
+  await openAccountForm(page);
+  // A new picture: a new key, and the sign-in must send that one.
+  const asked = page.waitForRequest((r) => r.url().endsWith('/ravo/verifycode'));
+  await page.getByRole('button', { name: '图片验证码' }).click();
+  const key = ((await asked).postDataJSON() as { key: string }).key;
+  await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await page.getByRole('textbox', { name: '账号' }).fill('zhangwei');
+  await page.getByRole('textbox', { name: '密码' }).fill(PASSWORD);
+  await page.getByRole('textbox', { name: '验证码' }).fill(await sandbox.control.captchaAnswer(key));
+  const sent = page.waitForRequest((r) => r.url().endsWith('/ravo/login'));
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const body = (await sent).postDataJSON() as Record<string, string>;
+  expect(body).toEqual({ username: 'zhangwei', pwd: Buffer.from(PASSWORD).toString('base64'), key, code: expect.any(String) });
+  await onHome(page);
+  await expect(page.getByRole('textbox', { name: '账号' })).toHaveCount(0);
+});
+
+test('a wrong picture code: refused, texts and picture kept, the button locked about 5 s', async ({ page }) => {
+  await openLogin(page);
+  const key = await openAccountForm(page);
+  const picture = await page.getByRole('button', { name: '图片验证码' }).locator('img').getAttribute('src');
+  await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await page.getByRole('textbox', { name: '账号' }).fill('zhangwei');
+  await page.getByRole('textbox', { name: '密码' }).fill(PASSWORD);
+  await page.getByRole('textbox', { name: '验证码' }).fill('zzzzz');
+  const answer = page.waitForResponse((r) => r.url().endsWith('/ravo/login'));
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const pressed = Date.now();
+  const refusal = (await (await answer).json()) as { r: string; data: unknown; detail?: string };
+  expect(refusal.r).not.toBe('ok');
+  const locked = page.getByRole('button', { name: /^登录中\(\ds\)$/ });
+  await expect(locked).toBeDisabled();
+  await expect(page.getByRole('textbox', { name: '账号' })).toHaveValue('zhangwei');
+  await expect(page.getByRole('textbox', { name: '密码' })).toHaveValue(PASSWORD);
+  await expect(page.getByRole('textbox', { name: '验证码' })).toHaveValue('zzzzz');
+  expect(await page.getByRole('button', { name: '图片验证码' }).locator('img').getAttribute('src')).toBe(picture);
+  // Nothing asked for a new picture.
+  expect(key).toMatch(/^[A-Za-z0-9]{22}$/);
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeEnabled({ timeout: 7000 });
+  const lockedFor = Date.now() - pressed;
+  expect(lockedFor).toBeGreaterThan(3500);
+  expect(lockedFor).toBeLessThan(6500);
+});
+
+test('the privacy policy from the login screen, and back keeps the typed texts', async ({ page }) => {
+  await openLogin(page);
+  await openAccountForm(page);
+  await page.getByRole('textbox', { name: '账号' }).fill('zhangwei');
+  await page.getByRole('textbox', { name: '密码' }).fill(PASSWORD);
+  await page.getByRole('textbox', { name: '验证码' }).fill('ab1cd');
+  await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await page.getByRole('link', { name: '《阅读隐私政策》' }).click();
+  const header = page.getByRole('heading', { name: '隐私政策' });
+  await expect(header).toBeVisible();
+  // The back control carries the title of the route below, "登录".
+  await page.getByRole('link', { name: '登录, back' }).click();
+  await expect(header).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: '账号' })).toHaveValue('zhangwei');
+  await expect(page.getByRole('textbox', { name: '密码' })).toHaveValue(PASSWORD);
+  await expect(page.getByRole('textbox', { name: '验证码' })).toHaveValue('ab1cd');
+  await expect(page.getByRole('checkbox', { name: '我已阅读并同意' })).toBeChecked();
+});
