@@ -1,4 +1,5 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCurrentIdentity } from '@/core/api/currentIdentity';
 import { useMsgUnReadCount, useSearch } from '@/core/api/queries';
@@ -20,7 +21,7 @@ import { MineSoon as Mine } from './tabs/placeholders';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
-const tabDefaults = (route: keyof HomeTabParamList): BottomTabNavigationOptions => ({
+const tabDefaults = (route: keyof HomeTabParamList, bottomInset: number): BottomTabNavigationOptions => ({
   headerShown: true,
   headerTintColor: '#000',
   headerStyle: { backgroundColor: '#fff' },
@@ -29,6 +30,9 @@ const tabDefaults = (route: keyof HomeTabParamList): BottomTabNavigationOptions 
   // Badge numbers alone cannot tell the tabs apart.
   tabBarButtonTestID: `tab-${route}`,
   tabBarIcon: ({ focused, size }) => <TabIcon route={route} focused={focused} size={size} />,
+  // The default bar is cut to the Latin label's height; Chinese labels need a little more.
+  tabBarStyle: { height: 56 + bottomInset },
+  tabBarLabelStyle: { fontSize: 11, lineHeight: 15 },
 });
 
 /** Route "home": the tabs for the current identity and their two count badges. */
@@ -38,9 +42,10 @@ export function HomeTabs() {
   const approvals = useSearch(enabled, pendingApprovalsBody(userId));
   const unread = useMsgUnReadCount();
   const { identity } = useCurrentIdentity();
+  const insets = useSafeAreaInsets();
 
   return (
-    <Tab.Navigator initialRouteName="work" screenOptions={({ route }) => tabDefaults(route.name)}>
+    <Tab.Navigator initialRouteName="work" screenOptions={({ route }) => tabDefaults(route.name, insets.bottom)}>
       <Tab.Screen name="work" component={Work} options={{ title: '工作台', headerShown: false }} />
       {showsTodo(identity) ? (
         <Tab.Screen

@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { RED } from '@/ui/theme';
+import { PRIMARY, RED } from '@/ui/theme';
 
 type Props = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> & {
   label?: string;
@@ -16,36 +16,44 @@ type Props = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> & {
 };
 
 /** A labelled input row with its own clear button while editing and the rule message under it. */
-export function FormRow({ label, prefix, value, onChangeText, error, accessory, onFocus, onBlur, ...input }: Props) {
+export function FormRow({ label, prefix, value, onChangeText, error, accessory, onFocus, onBlur, ...inputProps }: Props) {
   const [editing, setEditing] = useState(false);
+  // A press on the clear button blurs the field first (on web); the button stays a moment so the press lands.
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(blurTimer.current), []);
+  const input = useRef<TextInput>(null);
   return (
     <View style={styles.block}>
-      <View style={styles.row}>
+      <View style={[styles.row, editing && styles.rowEditing]}>
         {label ? <Text style={styles.label}>{label}</Text> : null}
         {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
         <TextInput
-          {...input}
-          accessibilityLabel={input.accessibilityLabel ?? label}
+          {...inputProps}
+          ref={input}
+          accessibilityLabel={inputProps.accessibilityLabel ?? label}
           value={value}
           onChangeText={onChangeText}
           onFocus={(e) => {
+            clearTimeout(blurTimer.current);
             setEditing(true);
             onFocus?.(e);
           }}
           onBlur={(e) => {
-            setEditing(false);
+            blurTimer.current = setTimeout(() => setEditing(false), 200);
             onBlur?.(e);
           }}
           placeholderTextColor="#aaa"
           style={styles.input}
         />
         {editing && value !== '' ? (
-          // onPressIn: on web the press blurs the input, which would hide this button before a click lands.
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="清除"
             hitSlop={8}
-            onPressIn={() => onChangeText('')}
+            onPress={() => {
+              onChangeText('');
+              input.current?.focus();
+            }}
             style={styles.clear}
           >
             <Text style={styles.clearText}>×</Text>
@@ -69,6 +77,7 @@ const styles = StyleSheet.create({
   },
   label: { width: 64, fontSize: 15, color: '#333' },
   prefix: { fontSize: 15, color: '#333', paddingRight: 10, marginRight: 10, borderRightWidth: 1, borderRightColor: '#ddd' },
+  rowEditing: { borderBottomColor: PRIMARY },
   input: { flex: 1, minWidth: 0, fontSize: 15, color: '#000', paddingVertical: 10 },
   clear: {
     width: 18,

@@ -35,8 +35,8 @@ export function LoginPrivacy() {
 }
 
 const styles = StyleSheet.create({
-  block: { width: '100%', alignItems: 'center', marginTop: 28 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
+  block: { width: '100%', flexGrow: 1, alignItems: 'center', marginTop: 28 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', marginBottom: 24 },
   check: { flexDirection: 'row', alignItems: 'center' },
   box: {
     width: 16,
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   tick: { color: '#fff', fontSize: 11, lineHeight: 13, fontWeight: '700' },
   text: { fontSize: 13, color: '#666' },
   link: { fontSize: 13, color: PRIMARY },
-  background: { width: '100%', height: 140, marginTop: 24 },
+  background: { width: '100%', height: 140, marginTop: 'auto' },
 });
