@@ -91,3 +91,18 @@ test('the tab pages still to come say "敬请期待" under their titles', async 
     await expect(page.getByText('敬请期待')).toHaveCount(index + 1);
   }
 });
+
+test('the home route is titled by its focused tab, which routes opened from home show as their back label', async ({ page }) => {
+  await signInAs(page, 'zhangwei');
+  const openNews = async (backLabel: string) => {
+    await page.getByText('新闻资讯', { exact: true }).click();
+    await expect(page.getByRole('heading', { name: '资讯' })).toBeVisible();
+    await page.getByRole('link', { name: `${backLabel}, back` }).click();
+    await expect(page.getByRole('heading', { name: '资讯' })).toHaveCount(0);
+  };
+  // Before any tab change the nested state is unknown: "返回".
+  await openNews('返回');
+  await tab(page, '审批').click();
+  await tab(page, '工作台').click();
+  await openNews('工作台');
+});

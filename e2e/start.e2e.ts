@@ -17,7 +17,7 @@ async function swipeLeft(page: Page) {
   await page.mouse.wheel(390, 0);
 }
 
-test('first start: four pages, "登录" only on the last, then the sign-in stack with no way back', async ({ page }) => {
+test('first start: four pages, "登录" only on the last, SMS sign-in, "工作台" with no way back', async ({ page, sandbox }) => {
   await freshStart(page);
   const login = page.getByRole('button', { name: '登录', exact: true });
   for (const [index, [title1, title2, text]] of SPLASH_TEXTS.entries()) {
@@ -34,6 +34,16 @@ test('first start: four pages, "登录" only on the last, then the sign-in stack
   await login.click();
   await expect(onLogin(page)).toBeVisible();
   // "splash" was replaced: nothing of it is left in the page.
+  await expect(page.getByText('欢迎使用')).toHaveCount(0);
+
+  await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await page.getByLabel('手机号').fill('13800000001');
+  await onLogin(page).click();
+  await page.getByLabel('验证码').pressSequentially(await sandbox.control.lastSms('13800000001'));
+  await expect(page.getByRole('tab', { name: '工作台', selected: true })).toBeVisible();
+  // Neither the sign-in stack nor the onboarding is left below the home.
+  await expect(onLogin(page)).toHaveCount(0);
+  await expect(page.getByText('请输入验证码')).toHaveCount(0);
   await expect(page.getByText('欢迎使用')).toHaveCount(0);
 });
 
