@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GREY_TEXT, WHITE } from './theme';
 
@@ -9,10 +10,11 @@ type Props = {
 
 /** The page of a screen that is not built yet. */
 export function ComingSoon({ title }: Props) {
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       {title ? (
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" style={[styles.title, { paddingTop: insets.top + 16 }]}>
           {title}
         </Text>
       ) : null}
@@ -27,7 +29,7 @@ export default ComingSoon;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  title: { paddingTop: 56, paddingBottom: 12, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#000' },
+  title: { paddingBottom: 12, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#000' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 15, color: GREY_TEXT },
 });
