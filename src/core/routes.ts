@@ -53,7 +53,6 @@ export type RootStackParamList = {
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
