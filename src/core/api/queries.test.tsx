@@ -1,4 +1,4 @@
-import { focusManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { focusManager, onlineManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -154,6 +154,31 @@ test('when the focus flag turns true, every entry in use is fetched again, paged
   } finally {
     focusManager.setFocused(undefined);
   }
+});
+
+describe('while the device reports no connection', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  test.each([
+    ['a plain query', () => useSearch(true, NEWS)],
+    ['a paged query', () => useInfiniteSearch(true, TODO)],
+    ['the unread count', () => useMsgUnReadCount()],
+  ])('%s is still sent (the request layer reports failures), not held back', async (_name, use) => {
+    onlineManager.setOnline(false);
+    const hook = renderHook(use, { wrapper });
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(hook.result.current.isFetching).toBe(false));
+    expect(hook.result.current.fetchStatus).toBe('idle');
+    expect(hook.result.current.data).toBeDefined();
+  });
+
+  test('an invalidation refetches at once instead of waiting for the connection', async () => {
+    const hook = renderHook(() => useSearch(true, NEWS), { wrapper });
+    await waitFor(() => expect(hook.result.current.data?.r).toBe('ok'));
+    onlineManager.setOnline(false);
+    await act(() => clearSearchCache(client, {}));
+    expect(sent('/search')).toHaveLength(2);
+  });
 });
 
 describe('paged queries', () => {

@@ -3,7 +3,8 @@ import { QueryClient } from '@tanstack/react-query';
 /**
  * The cache rules: every answer is stale at once, no retries (the request layer never fails),
  * refetch of live entries when the app returns to the foreground, unused entries dropped after
- * five minutes. Reconnecting does not refetch by itself.
+ * five minutes. Reconnecting does not refetch by itself, and a fetch is never held back while
+ * the device reports no connection: it goes out, and the request layer shows the network toast.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -14,8 +15,9 @@ export function createQueryClient(): QueryClient {
         gcTime: 5 * 60 * 1000,
         refetchOnWindowFocus: true,
         refetchOnReconnect: false,
+        networkMode: 'always',
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }
