@@ -49,7 +49,8 @@ export default function Web({ navigation, route }: Props) {
   const url = text(params.url);
   const html = typeof params.html === 'string' ? params.html : undefined;
   const title = text(params.title);
-  const { formated, id } = params;
+  const formated = text(params.formated);
+  const { id } = params;
   const click_accept = text(params.click_accept);
   const click_reject = text(params.click_reject);
   const projectCode = text(params.projectCode);

@@ -80,6 +80,7 @@ describe('wrapping', () => {
     ['<p>正文</p>', undefined, true],
     ['<p>正文</p>', '1', true],
     ['<p>正文</p>', '0', false],
+    ['<p>正文</p>', '2', false],
   ])('%s (formated %p) → wrap %p', (html, formated, expected) => {
     expect(shouldWrap(html, formated)).toBe(expected);
   });

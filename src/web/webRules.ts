@@ -40,9 +40,9 @@ export function ticketCookieHosts(url: string | undefined, satoken: string | nul
   return [domains.login, domains.emall];
 }
 
-/** HTML is wrapped in the message page unless told not to or already a bare "<html>" document. */
+/** HTML is wrapped in the message page only when `formated` is absent or "1" and it is not already a bare "<html>" document. */
 export function shouldWrap(html: string, formated?: string): boolean {
-  if (formated === '0') return false;
+  if (formated !== undefined && formated !== '1') return false;
   return !html.startsWith('<html>');
 }
 

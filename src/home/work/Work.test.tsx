@@ -48,8 +48,9 @@ describe('workbench', () => {
     const unread = await readMsg(UNREAD_PREVIEW_BODY);
     renderWithProviders(<WorkHarness />);
 
-    expect(await screen.findByText(`${pending.total}`)).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getByText(`${unread.total}`)).toBeOnTheScreen());
+    // Each count inside its own card's header (the tab badges show the same numbers).
+    expect(await screen.findByText(`待审批(${pending.total})`)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText(`未读消息(${unread.total})`)).toBeOnTheScreen());
     for (const name of ['招采公告', '电子商城', '新闻资讯', '更多']) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     const firstTodo = (pending.data as { title: string }[])[0]!;
     expect(screen.getAllByText(firstTodo.title).length).toBeGreaterThan(0);
