@@ -15,6 +15,7 @@ import {
   withMallTicket,
   type BridgeHandlers,
 } from './webRules';
+import { EMALL_DOMAIN, LOGIN_DOMAIN } from '@/core/config';
 
 describe('mall ticket', () => {
   test.each([
@@ -193,8 +194,12 @@ describe('bridge', () => {
     expect(originForLog('::')).toBe('(unparsable address)');
   });
 
-  test('sender check without a group list falls back to the configured hosts', () => {
-    expect(isTrustedSender('https://nowhere.example/', { ownHtml: false })).toBe(false);
+  test.each([
+    [`https://${LOGIN_DOMAIN}/app`, true],
+    [`https://${EMALL_DOMAIN}/shop`, true],
+    ['https://nowhere.example/', false],
+  ])('sender check without a group list falls back to the configured hosts: %s → %p', (sender, trusted) => {
+    expect(isTrustedSender(sender, { ownHtml: false })).toBe(trusted);
   });
 
   describe('the page script', () => {
