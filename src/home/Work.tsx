@@ -25,7 +25,7 @@ export default function Work() {
   const navigation = useWorkNavigation();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  useWorkFocus();
+  const settingsLoaded = useWorkFocus();
   const { identityCode, apps } = useWorkApps(navigation);
   const previews = useWorkPreviews();
   const search = useWorkSearch();
@@ -79,7 +79,7 @@ export default function Work() {
         ) : (
           <>
             <View style={styles.grid}>
-              {apps.map((app) => (
+              {(settingsLoaded ? apps : []).map((app) => (
                 <View key={app.name} style={styles.cell}>
                   <App name={app.name} bgColor={app.bgColor} icon={app.icon} width={tileWidth(width)} onPress={app.onPress} />
                 </View>

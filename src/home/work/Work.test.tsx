@@ -62,6 +62,14 @@ describe('workbench', () => {
     });
   });
 
+  test('the grid waits for the stored selection instead of showing "更多" alone', async () => {
+    await signedInAs('zhangwei');
+    renderWithProviders(<WorkHarness />);
+    const tiles = () => ['招采公告', '电子商城', '新闻资讯', '更多'].filter((name) => screen.queryByRole('button', { name }) !== null);
+    expect(tiles()).toEqual([]);
+    await waitFor(() => expect(tiles()).toEqual(['招采公告', '电子商城', '新闻资讯', '更多']));
+  });
+
   test('identity "3" sees no approvals card, no approvals search card and only two apps', async () => {
     await signedInAs('wangfang');
     renderWithProviders(<WorkHarness />);

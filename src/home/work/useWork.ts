@@ -18,19 +18,24 @@ import { iconBadge } from './iconBadge';
 import type { WorkNavigation } from './navigation';
 import { refreshWork } from './refresh';
 
-/** Each focus: light status bar, the selection from storage, the push alias renewed. */
-export function useWorkFocus(): void {
+/**
+ * Each focus: light status bar, the selection from storage, the push alias renewed. Yields whether
+ * the selection has been read once, so the grid never shows the store's empty start value.
+ */
+export function useWorkFocus(): boolean {
   const loadSettings = useAppSettings((s) => s.loadSettings);
+  const [settingsLoaded, setSettingsLoaded] = useState(false);
   useFocusEffect(
     useCallback(() => {
       setStatusBarStyle('light');
-      void loadSettings();
+      void loadSettings().then(() => setSettingsLoaded(true));
       void getProfile().then((profile) => {
         const alias = profile?.user?.external_id;
         if (profile?.user && alias != null) pushClient.setAlias({ sequence: 1, alias: String(alias) });
       });
     }, [loadSettings]),
   );
+  return settingsLoaded;
 }
 
 /** The grid: the catalogue for the current identity, narrowed by the stored selection. */
