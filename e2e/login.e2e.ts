@@ -65,6 +65,10 @@ test('a wrong picture code: refused, texts and picture kept, the button locked a
   await openLogin(page);
   const key = await openAccountForm(page);
   const picture = await page.getByRole('button', { name: '图片验证码' }).locator('img').getAttribute('src');
+  const newPictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/ravo/verifycode')) newPictures.push(r.url());
+  });
   await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
   await page.getByRole('textbox', { name: '账号' }).fill('zhangwei');
   await page.getByRole('textbox', { name: '密码' }).fill(PASSWORD);
@@ -72,7 +76,9 @@ test('a wrong picture code: refused, texts and picture kept, the button locked a
   const answer = page.waitForResponse((r) => r.url().endsWith('/ravo/login'));
   await page.getByRole('button', { name: '登录', exact: true }).click();
   const pressed = Date.now();
-  const refusal = (await (await answer).json()) as { r: string; data: unknown; detail?: string };
+  const response = await answer;
+  expect((response.request().postDataJSON() as { key: string }).key).toBe(key);
+  const refusal = (await response.json()) as { r: string; data: unknown; detail?: string };
   expect(refusal.r).not.toBe('ok');
   const locked = page.getByRole('button', { name: /^登录中\(\ds\)$/ });
   await expect(locked).toBeDisabled();
@@ -80,12 +86,12 @@ test('a wrong picture code: refused, texts and picture kept, the button locked a
   await expect(page.getByRole('textbox', { name: '密码' })).toHaveValue(PASSWORD);
   await expect(page.getByRole('textbox', { name: '验证码' })).toHaveValue('zzzzz');
   expect(await page.getByRole('button', { name: '图片验证码' }).locator('img').getAttribute('src')).toBe(picture);
-  // Nothing asked for a new picture.
-  expect(key).toMatch(/^[A-Za-z0-9]{22}$/);
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeEnabled({ timeout: 7000 });
   const lockedFor = Date.now() - pressed;
   expect(lockedFor).toBeGreaterThan(3500);
   expect(lockedFor).toBeLessThan(6500);
+  // Neither the refusal nor the lock asked for a new picture.
+  expect(newPictures).toEqual([]);
 });
 
 test('the privacy policy from the login screen, and back keeps the typed texts', async ({ page }) => {
@@ -105,4 +111,51 @@ test('the privacy policy from the login screen, and back keeps the typed texts',
   await expect(page.getByRole('textbox', { name: '密码' })).toHaveValue(PASSWORD);
   await expect(page.getByRole('textbox', { name: '验证码' })).toHaveValue('ab1cd');
   await expect(page.getByRole('checkbox', { name: '我已阅读并同意' })).toBeChecked();
+});
+
+test('the return key: the number sends the code; account, password and picture code lead on to sign-in', async ({ page, sandbox }) => {
+  await openLogin(page);
+  await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await page.getByLabel('手机号').fill('13800000001');
+  await page.getByLabel('手机号').press('Enter');
+  await expect(page.getByText('请输入验证码', { exact: true })).toBeVisible();
+  await page.getByRole('link', { name: /back/ }).click();
+
+  const key = await openAccountForm(page);
+  const account = page.getByRole('textbox', { name: '账号' });
+  const password = page.getByRole('textbox', { name: '密码' });
+  const code = page.getByRole('textbox', { name: '验证码' });
+  await account.fill('zhangwei');
+  await account.press('Enter');
+  await expect(password).toBeFocused();
+  await page.keyboard.type(PASSWORD);
+  await password.press('Enter');
+  await expect(code).toBeFocused();
+  await page.keyboard.type(await sandbox.control.captchaAnswer(key));
+  const sent = page.waitForRequest((r) => r.url().endsWith('/ravo/login'));
+  await code.press('Enter');
+  expect((await sent).postDataJSON()).toMatchObject({ username: 'zhangwei', key });
+  await onHome(page);
+});
+
+test('typing shows no browser focus ring around the text, and the code field only through its six boxes', async ({ page }) => {
+  const look = (el: Element) => {
+    const style = getComputedStyle(el);
+    return { ring: style.outlineStyle !== 'none' && (style.outlineStyle === 'auto' || style.outlineWidth !== '0px'), color: style.color };
+  };
+  await openLogin(page);
+  const phone = page.getByLabel('手机号');
+  await phone.click();
+  await page.keyboard.type('13800000001');
+  await expect(phone).toBeFocused();
+  expect((await phone.evaluate(look)).ring).toBe(false);
+
+  await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  const code = page.getByLabel('验证码');
+  await expect(code).toBeFocused();
+  await page.keyboard.type('12');
+  // The boxes draw the digits; the field's own text stays invisible.
+  await expect(page.getByTestId('code-cell-1')).toHaveText('2');
+  expect(await code.evaluate(look)).toEqual({ ring: false, color: 'rgba(0, 0, 0, 0)' });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, TextInput } from 'react-native';
 
 import { initialSharedState, useStore } from '@/core/state/useStore';
 import { useProfile } from '@/core/storage/profile';
@@ -238,5 +238,45 @@ describe('switching methods', () => {
     await waitFor(() => expect(pictureUri()).toMatch(/^data:image\//));
     const newest = await sandbox.control.captchaAnswer(keys[3]!);
     expect(Buffer.from(pictureUri()!.split(',')[1]!, 'base64').toString('utf8')).toContain(newest[0]!);
+  });
+});
+
+describe('the return key', () => {
+  test.each([
+    ['账号', '密码'],
+    ['密码', '验证码'],
+  ])('on %s moves the focus to %s', async (from, to) => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    try {
+      await openAccountForm();
+      focus.mockClear();
+      fireEvent(screen.getByLabelText(from), 'submitEditing');
+      expect(focus.mock.contexts.map((input) => (input as TextInput & { props: { accessibilityLabel?: string } }).props.accessibilityLabel)).toEqual([to]);
+    } finally {
+      focus.mockRestore();
+    }
+  });
+
+  test('on the picture code signs in as the button does, and not again while the button is locked', async () => {
+    useStore.setState({ privacy: true });
+    const { rootRoutes } = await openAccountForm();
+    type('账号', 'zhangwei');
+    type('密码', PASSWORD);
+    type('验证码', await sandbox.control.captchaAnswer(useStore.getState().randomKey));
+    // The first sign-in is refused; a second one sent during the lock would get in.
+    await sandbox.control.fault({ path: '/ravo/login', status: 200, body: { r: 'error', data: null, detail: '验证码错误' }, count: 1 });
+    fireEvent(screen.getByLabelText('验证码'), 'submitEditing');
+    expect(screen.getByText('登录中(5s)')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    fireEvent(screen.getByLabelText('验证码'), 'submitEditing');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(rootRoutes()).toEqual(['loginStack']);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('on the picture code without consent shows the consent alert', async () => {
+    await openAccountForm();
+    fireEvent(screen.getByLabelText('验证码'), 'submitEditing');
+    expect(alertArgs()).toEqual([['提示', '请阅读并同意隐私政策']]);
   });
 });

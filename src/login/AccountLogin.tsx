@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { FormRow } from './FormRow';
 import { loginLabel } from './rules';
@@ -11,6 +12,12 @@ const eyeClosed = require('../../assets/login/eye-close.png');
 /** Account, password and picture code. */
 export function AccountLogin() {
   const form = useAccountLogin();
+  const passwordInput = useRef<Pick<TextInput, 'focus'>>(null);
+  const codeInput = useRef<Pick<TextInput, 'focus'>>(null);
+  // The return key walks account → password → code, and on the code signs in, as the button would.
+  const submit = () => {
+    if (form.count === 0) void form.onLogin();
+  };
   return (
     <View style={styles.form}>
       <FormRow
@@ -24,6 +31,9 @@ export function AccountLogin() {
         autoCorrect={false}
         autoComplete="username"
         textContentType="username"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordInput.current?.focus()}
       />
       <FormRow
         label="密码"
@@ -36,6 +46,10 @@ export function AccountLogin() {
         autoCorrect={false}
         autoComplete="password"
         textContentType="password"
+        inputRef={passwordInput}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => codeInput.current?.focus()}
         accessory={
           <Pressable
             accessibilityRole="button"
@@ -56,6 +70,9 @@ export function AccountLogin() {
         placeholder="请输入验证码"
         autoCapitalize="none"
         autoCorrect={false}
+        inputRef={codeInput}
+        returnKeyType="go"
+        onSubmitEditing={submit}
         accessory={
           <Pressable accessibilityRole="button" accessibilityLabel="图片验证码" onPress={form.newPicture}>
             {form.picture ? (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { PRIMARY, RED } from '@/ui/theme';
@@ -13,15 +13,18 @@ type Props = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> & {
   error: string;
   /** Drawn at the right end of the row (the eye, the picture code). */
   accessory?: ReactNode;
+  /** Lets the form move the focus here from the row before it. */
+  inputRef?: Ref<Pick<TextInput, 'focus'>>;
 };
 
 /** A labelled input row with its own clear button while editing and the rule message under it. */
-export function FormRow({ label, prefix, value, onChangeText, error, accessory, onFocus, onBlur, ...inputProps }: Props) {
+export function FormRow({ label, prefix, value, onChangeText, error, accessory, inputRef, onFocus, onBlur, ...inputProps }: Props) {
   const [editing, setEditing] = useState(false);
   // A press on the clear button blurs the field first (on web); the button stays a moment so the press lands.
   const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(blurTimer.current), []);
   const input = useRef<TextInput>(null);
+  useImperativeHandle(inputRef, () => ({ focus: () => input.current?.focus() }), []);
   return (
     <View style={styles.block}>
       <View style={[styles.row, editing && styles.rowEditing]}>
@@ -78,7 +81,8 @@ const styles = StyleSheet.create({
   label: { width: 64, fontSize: 15, color: '#333' },
   prefix: { fontSize: 15, color: '#333', paddingRight: 10, marginRight: 10, borderRightWidth: 1, borderRightColor: '#ddd' },
   rowEditing: { borderBottomColor: PRIMARY },
-  input: { flex: 1, minWidth: 0, fontSize: 15, color: '#000', paddingVertical: 10 },
+  // The row's underline shows the focus; the browser's own focus ring would box the text in.
+  input: { flex: 1, minWidth: 0, fontSize: 15, color: '#000', paddingVertical: 10, outlineStyle: 'solid', outlineWidth: 0 },
   clear: {
     width: 18,
     height: 18,

@@ -21,6 +21,11 @@ export function PhoneLogin() {
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
+        returnKeyType="send"
+        // The return key sends, as the button would, and not while the button is locked.
+        onSubmitEditing={() => {
+          if (form.count === 0) void form.onSendVerifyCode();
+        }}
       />
       <SubmitButton label={sendCodeLabel(form.count)} disabled={form.count > 0} onPress={form.onSendVerifyCode} />
     </View>

@@ -120,6 +120,30 @@ describe('SMS form', () => {
   });
 });
 
+describe('the return key on the number', () => {
+  test('sends the code as the button does', async () => {
+    useStore.setState({ privacy: true });
+    const { focused } = renderSignIn();
+    fireEvent.changeText(phoneField(), PHONE);
+    fireEvent(phoneField(), 'submitEditing');
+    expect(screen.getByText('发送验证码（5）')).toBeTruthy();
+    await waitFor(() => expect(focused()).toBe('loginVerify'));
+  });
+
+  test('sends nothing more while the button is locked', async () => {
+    useStore.setState({ privacy: true });
+    // The first send is refused; a second one sent during the lock would open the code screen.
+    await sandbox.control.fault({ path: '/ravo/smscode', status: 200, body: { r: 'error', data: null, detail: '发送失败' }, count: 1 });
+    const { focused } = renderSignIn();
+    fireEvent.changeText(phoneField(), PHONE);
+    fireEvent(phoneField(), 'submitEditing');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    fireEvent(phoneField(), 'submitEditing');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(focused()).toBe('login');
+  });
+});
+
 describe('code screen', () => {
   test('the SMS code signs in at the sixth digit: alias set, "loginStack" replaced by "home"', async () => {
     const { rootRoutes } = await reachCodeScreen();

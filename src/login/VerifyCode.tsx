@@ -32,6 +32,7 @@ export function VerifyCode() {
         textContentType="oneTimeCode"
         autoFocus
         rootStyle={styles.cells}
+        textInputStyle={styles.hiddenInput}
         renderCell={({ index, symbol, isFocused }) => (
           <View
             key={index}
@@ -61,6 +62,9 @@ const styles = StyleSheet.create({
   heading: { fontSize: 24, fontWeight: '700', color: '#000' },
   line: { marginTop: 10, fontSize: 14, color: '#888' },
   cells: { marginTop: 36 },
+  // The boxes draw the digits; the field over them must not show its own text (browsers keep a
+  // minimum font size, so the library's tiny font alone leaves the digits faintly visible).
+  hiddenInput: { color: 'transparent', outlineStyle: 'solid', outlineWidth: 0 },
   cell: {
     width: 46,
     height: 54,
