@@ -67,8 +67,10 @@ describe('version check', () => {
     await version({ r: 'ok', data: '9.9.9' });
     await checkVersion();
     const buttons = alert.mock.calls[0]![2] as Button[];
-    expect(buttons.find((b) => b.text === '取消')!.onPress).toBeUndefined();
+    buttons.find((b) => b.text === '取消')!.onPress?.();
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });
 
