@@ -1,9 +1,15 @@
-import { act } from '@testing-library/react-native';
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen } from '@testing-library/react-native';
+import { createElement as h } from 'react';
+import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { renderRootStack } from '@/test/navigation';
 import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 
+import { useMsgUnReadCount } from './api/queries';
 import { queryClient } from './api/queryClient';
 import { get, post, put, request } from './http';
 import { navigate, navigationRef } from './navigation';
@@ -145,6 +151,48 @@ describe('failures', () => {
     expect(nav.rootRoutes()).toEqual(['home']);
     act(() => jest.advanceTimersByTime(1));
     expect(navigationRef.getCurrentRoute()?.name).toBe('loginStack');
+  });
+
+  test('401 under a screen that stays mounted: its data goes, and nothing more is sent behind the sign-in form', async () => {
+    server.handle((_req, res) => sendJson(res, 401, { r: 'error', detail: '登录已过期' }));
+    fakeTimers();
+    const Stack = createNativeStackNavigator();
+    // Redrawn when it loses focus, as the home tabs are.
+    function Home() {
+      const focused = useIsFocused();
+      const count = useMsgUnReadCount();
+      return h(Text, null, `${focused ? '首页' : '后台'}:${count.data?.detail ?? '无数据'}`);
+    }
+    const SignIn = () => h(Text, null, '登录页');
+    render(
+      h(
+        QueryClientProvider,
+        { client: queryClient },
+        h(
+          NavigationContainer,
+          { ref: navigationRef },
+          h(Stack.Navigator, { initialRouteName: 'home' }, h(Stack.Screen, { name: 'home', component: Home }), h(Stack.Screen, { name: 'loginStack', component: SignIn })),
+        ),
+      ),
+    );
+    // The cache tells its screens through a zero-delay timer, so step the fake clock while waiting.
+    const settle = async () => {
+      for (let i = 0; i < 20; i++) {
+        await act(async () => {
+          jest.advanceTimersByTime(0);
+          await new Promise<void>((resolve) => setImmediate(resolve));
+        });
+      }
+    };
+    await settle();
+    expect(screen.getByText('首页:登录已过期')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('loginStack');
+    await settle();
+    expect(server.requests).toHaveLength(1);
+    expect(toasts()).toHaveLength(1);
+    expect(queryClient.getQueryData(['/ravo/msg/unread/count', {}])).toBeUndefined();
+    expect(screen.getByText('后台:无数据', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('401 with a body that is not JSON: the network toast, the network envelope, no redirect', async () => {

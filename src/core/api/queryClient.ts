@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient } from '@tanstack/react-query';
 
 /**
  * The cache rules: every answer is stale at once, no retries (the request layer never fails),
@@ -28,7 +28,16 @@ export const queryClient: QueryClient = createQueryClient();
 /**
  * Drops every cached answer, so the next user on the device never sees the previous user's data.
  * Called on sign-out, on the forced returns to sign-in and when a new profile is stored.
+ * An entry that a screen still shows (the home under the sign-in stack) is emptied in place
+ * rather than removed: a removed entry is built afresh at that screen's next redraw and fetched
+ * again, with the old token, behind the sign-in form.
  */
 export function clearUserData(): void {
-  queryClient.clear();
+  const cache = queryClient.getQueryCache();
+  notifyManager.batch(() => {
+    for (const query of cache.getAll()) {
+      if (query.getObserversCount() > 0) query.reset();
+      else cache.remove(query);
+    }
+  });
 }
