@@ -105,7 +105,10 @@ describe('App tile', () => {
     fireEvent.press(screen.getByRole('button', { name: '招采公告' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     render(<AppTile name="新闻资讯" />);
-    expect(() => fireEvent.press(screen.getByText('新闻资讯'))).not.toThrow();
+    const idle = screen.getByRole('button', { name: '新闻资讯' });
+    expect(idle).toBeDisabled();
+    fireEvent.press(idle);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
