@@ -80,3 +80,31 @@ test.each([
   expect(headers[0]!.props.color).toBe('#000');
   expect(screen.getByText('敬请期待')).toBeTruthy();
 });
+
+test.each([
+  ['Settings', '设置', {}],
+  ['LoginPrivacyPolicy', '隐私政策', {}],
+  ['PrivacyPolicy', '用户协议', {}],
+  ['AlterAvatar', '修改头像', { profile: null }],
+])('"%s" shows its centred header "%s"', (route, title, params) => {
+  renderStack(true);
+  act(() => navigationRef.navigate(route as keyof RootStackParamList, params as never));
+  expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+  const headers = screen.UNSAFE_root.findAll((n: { type: unknown; props: Record<string, unknown> }) => n.type === 'RNSScreenStackHeaderConfig' && n.props.title === title);
+  expect(headers).toHaveLength(1);
+  expect(headers[0]!.props.hidden).toBe(false);
+  expect(headers[0]!.props.color).toBe('#000');
+});
+
+test.each([
+  ['home', undefined],
+  ['loginStack', '登录'],
+])('"%s" keeps its header hidden', (route, title) => {
+  renderStack(true);
+  if (route !== 'home') act(() => navigationRef.navigate(route as keyof RootStackParamList, undefined as never));
+  expect(navigationRef.getRootState()?.routes.at(-1)?.name).toBe(route);
+  const configs = screen.UNSAFE_root.findAll((n: { type: unknown; props: Record<string, unknown> }) => n.type === 'RNSScreenStackHeaderConfig');
+  const own = configs.filter((n) => (title === undefined ? n.props.title === '返回' : n.props.title === title));
+  expect(own.length).toBeGreaterThan(0);
+  for (const header of own) expect(header.props.hidden).toBe(true);
+});
