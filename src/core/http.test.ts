@@ -1,7 +1,5 @@
-import { NavigationContainer, useIsFocused } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
 import { createElement as h } from 'react';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -156,25 +154,13 @@ describe('failures', () => {
   test('401 under a screen that stays mounted: its data goes, and nothing more is sent behind the sign-in form', async () => {
     server.handle((_req, res) => sendJson(res, 401, { r: 'error', detail: '登录已过期' }));
     fakeTimers();
-    const Stack = createNativeStackNavigator();
     // Redrawn when it loses focus, as the home tabs are.
     function Home() {
       const focused = useIsFocused();
       const count = useMsgUnReadCount();
       return h(Text, null, `${focused ? '首页' : '后台'}:${count.data?.detail ?? '无数据'}`);
     }
-    const SignIn = () => h(Text, null, '登录页');
-    render(
-      h(
-        QueryClientProvider,
-        { client: queryClient },
-        h(
-          NavigationContainer,
-          { ref: navigationRef },
-          h(Stack.Navigator, { initialRouteName: 'home' }, h(Stack.Screen, { name: 'home', component: Home }), h(Stack.Screen, { name: 'loginStack', component: SignIn })),
-        ),
-      ),
-    );
+    renderRootStack({ home: Home, queryClient });
     // The cache tells its screens through a zero-delay timer, so step the fake clock while waiting.
     const settle = async () => {
       for (let i = 0; i < 20; i++) {

@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { navigationRef } from '@/core/navigation';
@@ -16,16 +18,20 @@ function SignIn() {
   return <Text>登录页</Text>;
 }
 
-/** Mounts the navigation service's container over a root stack of "home" and "loginStack". */
-export function renderRootStack() {
-  const view = render(
+/**
+ * Mounts the navigation service's container over a root stack of "home" and "loginStack";
+ * `home` replaces the plain home page, inside `queryClient` when one is given.
+ */
+export function renderRootStack({ home = Home, queryClient }: { home?: ComponentType; queryClient?: QueryClient } = {}) {
+  const tree = (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="home">
-        <Stack.Screen name="home" component={Home} />
+        <Stack.Screen name="home" component={home} />
         <Stack.Screen name="loginStack" component={SignIn} />
       </Stack.Navigator>
-    </NavigationContainer>,
+    </NavigationContainer>
   );
+  const view = render(queryClient ? <QueryClientProvider client={queryClient}>{tree}</QueryClientProvider> : tree);
   return {
     ...view,
     /** Names of the root stack's routes, bottom first. */

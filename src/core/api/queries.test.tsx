@@ -159,7 +159,8 @@ test('when the focus flag turns true, every entry in use is fetched again, paged
 describe('while the device reports no connection', () => {
   afterEach(() => onlineManager.setOnline(true));
 
-  test.each([
+  type Use = () => { isFetching: boolean; fetchStatus: string; data: unknown };
+  test.each<[string, Use]>([
     ['a plain query', () => useSearch(true, NEWS)],
     ['a paged query', () => useInfiniteSearch(true, TODO)],
     ['the unread count', () => useMsgUnReadCount()],
