@@ -37,8 +37,8 @@ describe('mall ticket', () => {
     expect(withMallTicket(url, ticket, 'mall.host')).toBe(expected);
   });
 
-  test('a ticket with query characters cannot add parameters of its own', () => {
-    expect(withMallTicket('https://mall.host/a', 'x&admin=1', 'mall.host')).toBe('https://mall.host/a?satoken=x%26admin%3D1');
+  test('the ticket goes out exactly as the sign-in gave it', () => {
+    expect(withMallTicket('https://mall.host/a', 'aB+c/d=', 'mall.host')).toBe('https://mall.host/a?satoken=aB+c/d=');
   });
 });
 

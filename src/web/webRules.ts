@@ -21,8 +21,8 @@ export function hostMatches(host: string, domain: string): boolean {
 export function withMallTicket(url: string, satoken: string | null, mallDomain: string = EMALL_DOMAIN): string {
   const host = hostOf(url);
   if (host === undefined || !hostMatches(host, mallDomain)) return url;
-  // A null ticket goes out as the word null, as the mall has always received it.
-  const ticket = encodeURIComponent(String(satoken));
+  // The ticket goes as the sign-in gave it (the mall reads it so); a null one as the word null.
+  const ticket = String(satoken);
   return url.includes('?') ? `${url}&satoken=${ticket}` : `${url}?satoken=${ticket}`;
 }
 
