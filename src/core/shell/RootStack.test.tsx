@@ -103,7 +103,8 @@ test.each([
   renderStack(true);
   if (route !== 'home') act(() => navigationRef.navigate(route as keyof RootStackParamList, undefined as never));
   expect(navigationRef.getRootState()?.routes.at(-1)?.name).toBe(route);
-  const configs = screen.UNSAFE_root.findAll((n: { type: unknown; props: Record<string, unknown> }) => n.type === 'RNSScreenStackHeaderConfig');
+  type Node = { type: unknown; props: Record<string, unknown> };
+  const configs: Node[] = screen.UNSAFE_root.findAll((n: Node) => n.type === 'RNSScreenStackHeaderConfig');
   const own = configs.filter((n) => (title === undefined ? n.props.title === '返回' : n.props.title === title));
   expect(own.length).toBeGreaterThan(0);
   for (const header of own) expect(header.props.hidden).toBe(true);
