@@ -15,13 +15,10 @@ import { navTheme } from '@/core/shell/theme';
 import { useFlashSeen } from '@/core/shell/useFlashSeen';
 import { AlertHost } from '@/platform/alert';
 import { followForeground } from '@/platform/foreground';
-import { wireOnlineManager } from '@/platform/network';
 import { ToastHost } from '@/platform/toast';
 
-// At load, before the first render: the launch screen stays until the onboarding flag is known,
-// and the query cache pauses while the device is offline.
+// At load, before the first render: the launch screen stays until the onboarding flag is known.
 holdLaunchScreen();
-wireOnlineManager();
 
 export default function App() {
   // Foreground first, then the onboarding flag: effects run in this order.

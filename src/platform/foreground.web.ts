@@ -1,4 +1,8 @@
-// Web: the query cache keeps its own window-focus handling; the app state is not followed.
+import { focusManager } from '@tanstack/react-query';
+
+// Web: the app state is not followed, and the query cache does not refetch on the browser's own
+// visibility changes either. Returns the unsubscribe.
 export function followForeground(): () => void {
+  focusManager.setEventListener(() => () => {});
   return () => {};
 }

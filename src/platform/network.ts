@@ -1,5 +1,4 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { onlineManager } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 // The device's network state. Only the link state counts: the library's reachability probe
@@ -10,15 +9,6 @@ NetInfo.configure({ reachabilityShouldRun: () => false });
 /** false only when the device reports no connection; an unknown state counts as online. */
 export function isOnline(state: Pick<NetInfoState, 'isConnected'>): boolean {
   return state.isConnected !== false;
-}
-
-/** Lets the query cache pause while offline and refetch when the connection returns. */
-export function wireOnlineManager(): void {
-  onlineManager.setEventListener((setOnline) =>
-    NetInfo.addEventListener((state) => {
-      setOnline(isOnline(state));
-    }),
-  );
 }
 
 /** true while the device has no network connection. */
