@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, freshStart, seedSeenSplash, signInAs, test } from './fixtures';
+import { expect, freshStart, recordPortalRequests, seedSeenSplash, signInAs, test } from './fixtures';
 
 const SPLASH_TEXTS = [
   ['欢迎使用', 'Varenta', '助力采供双方高效协同，让采购更加便捷智能'],
@@ -82,13 +82,14 @@ test('a 401 answer reaches "loginStack" after 2000 ms, and the next user sees no
   // The previous user's messages are on the workbench.
   await expect(page.getByText(previousTitles[0]!, { exact: true }).first()).toBeVisible();
 
-  // Timers stand still from here; the next fetch of the unread count is answered 401.
+  // Timers stand still from here; the next mark-all-read is answered 401.
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
-  await sandbox.control.fault({ path: '/ravo/msg/unread/count', status: 401, body: { r: 'error', data: null, detail: '登录已过期，请重新登录' } });
+  await sandbox.control.fault({ path: '/access/all', status: 401, body: { r: 'error', data: null, detail: '登录已过期，请重新登录' } });
   const unauthorised = page.waitForResponse((r) => r.status() === 401);
-  // Back to the foreground: the live queries are fetched again.
-  await page.evaluate(() => window.dispatchEvent(new Event('visibilitychange')));
+  await page.getByRole('tab', { name: '消息中心' }).click();
+  await page.getByRole('button', { name: '全部已读' }).click();
+  await page.getByText('确定', { exact: true }).click();
   await unauthorised;
   await page.clock.runFor(1950);
   await expect(onLogin(page)).toHaveCount(0);
@@ -111,4 +112,17 @@ test('a 401 answer reaches "loginStack" after 2000 ms, and the next user sees no
   const onlyPrevious = previousTitles.filter((t) => !nextTitles.includes(t));
   expect(onlyPrevious.length).toBeGreaterThan(0);
   for (const title of onlyPrevious) await expect(page.getByText(title, { exact: true })).toHaveCount(0);
+});
+
+test('in the browser, the tab coming back into view fetches nothing again', async ({ page }) => {
+  await signInAs(page, 'zhangwei');
+  await expect(page.getByText(/未读消息\(\d+\)/)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const seen = recordPortalRequests(page);
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('visibilitychange'));
+    window.dispatchEvent(new Event('focus'));
+  });
+  await page.waitForTimeout(500);
+  expect(seen.map((r) => r.url())).toEqual([]);
 });
