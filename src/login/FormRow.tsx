@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { ClearButton } from '@/ui/ClearButton';
 import { PRIMARY, RED } from '@/ui/theme';
 
 type Props = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> & {
@@ -49,18 +50,13 @@ export function FormRow({ label, prefix, value, onChangeText, error, accessory, 
           style={styles.input}
         />
         {editing && value !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="清除"
-            hitSlop={8}
+          <ClearButton
             onPress={() => {
               onChangeText('');
               input.current?.focus();
             }}
             style={styles.clear}
-          >
-            <Text style={styles.clearText}>×</Text>
-          </Pressable>
+          />
         ) : null}
         {accessory}
       </View>
@@ -83,15 +79,6 @@ const styles = StyleSheet.create({
   rowEditing: { borderBottomColor: PRIMARY },
   // The row's underline shows the focus; the browser's own focus ring would box the text in.
   input: { flex: 1, minWidth: 0, fontSize: 15, color: '#000', paddingVertical: 10, outlineStyle: 'solid', outlineWidth: 0 },
-  clear: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: '#c8c8c8',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 6,
-  },
-  clearText: { color: '#fff', fontSize: 13, lineHeight: 16, fontWeight: '700' },
+  clear: { marginHorizontal: 6 },
   error: { minHeight: 18, paddingTop: 3, fontSize: 12, lineHeight: 15, color: RED },
 });

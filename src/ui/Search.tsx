@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ClearButton } from './ClearButton';
 import { ACCENT_RED } from './theme';
 
 const searchIcon = require('../../assets/icons/search.png');
@@ -67,15 +68,7 @@ export default function Search({ placeholder, onSearch, reset }: SearchProps) {
         underlineColorAndroid="transparent"
       />
       {text.length > 0 ? (
-        <Pressable
-          onPress={clear}
-          accessibilityRole="button"
-          accessibilityLabel="清除"
-          hitSlop={8}
-          style={styles.clear}
-        >
-          <Text style={styles.clearText}>×</Text>
-        </Pressable>
+        <ClearButton onPress={clear} style={styles.clear} />
       ) : null}
       {hasText ? null : <Text style={styles.label}>搜索</Text>}
     </View>
@@ -96,15 +89,6 @@ const styles = StyleSheet.create({
   },
   icon: { width: 16, height: 16, tintColor: '#999', marginRight: 6 },
   input: { flex: 1, fontSize: 14, paddingVertical: 0, color: '#333', minWidth: 0, outlineStyle: 'none' } as object,
-  clear: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: '#c8c8c8',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 6,
-  },
-  clearText: { color: '#fff', fontSize: 13, lineHeight: 16, fontWeight: '700' },
+  clear: { marginLeft: 6 },
   label: { color: ACCENT_RED, fontWeight: 'bold', fontSize: 14, marginLeft: 8 },
 });
