@@ -15,7 +15,7 @@ import {
   withMallTicket,
   type BridgeHandlers,
 } from './webRules';
-import { EMALL_DOMAIN, LOGIN_DOMAIN } from '@/core/config';
+import { API_BASE, EMALL_DOMAIN, LOGIN_DOMAIN } from '@/core/config';
 
 describe('mall ticket', () => {
   test.each([
@@ -197,6 +197,8 @@ describe('bridge', () => {
   test.each([
     [`https://${LOGIN_DOMAIN}/app`, true],
     [`https://${EMALL_DOMAIN}/shop`, true],
+    // The portal server the app is pointed at (127.0.0.1 in these tests) speaks for the group too.
+    [`http://${new URL(API_BASE).host}/m/demo/bridge`, true],
     ['https://nowhere.example/', false],
   ])('sender check without a group list falls back to the configured hosts: %s → %p', (sender, trusted) => {
     expect(isTrustedSender(sender, { ownHtml: false })).toBe(trusted);

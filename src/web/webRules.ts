@@ -1,5 +1,5 @@
 // Pure rules of the web container: addresses, page templates, titles, labels and the page bridge.
-import { EMALL_DOMAIN, LOGIN_DOMAIN, MAKER_DOMAIN } from '@/core/config';
+import { API_BASE, EMALL_DOMAIN, LOGIN_DOMAIN, MAKER_DOMAIN } from '@/core/config';
 
 /** Host name of an address, lower-cased by the URL parser; undefined for anything unparsable. */
 export function hostOf(address: string): string | undefined {
@@ -136,6 +136,18 @@ export type SenderContext = {
   groupDomains?: string[];
 };
 
+/** Host of the portal the app talks to when its address is overridden; none for a relative base. */
+function apiHost(): string[] {
+  try {
+    return [new URL(API_BASE).hostname];
+  } catch {
+    return [];
+  }
+}
+
+/** The group's hosts: the portal, the mall, and the portal server the app is pointed at. */
+const GROUP_HOSTS = [LOGIN_DOMAIN, EMALL_DOMAIN, ...apiHost()];
+
 /** Whether a bridge event from this page address may act on the app. */
 export function isTrustedSender(senderUrl: string, context: SenderContext): boolean {
   if (context.ownHtml && OWN_CONTENT_ADDRESSES.has(senderUrl)) return true;
@@ -146,7 +158,7 @@ export function isTrustedSender(senderUrl: string, context: SenderContext): bool
     return false;
   }
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
-  const domains = context.groupDomains ?? [LOGIN_DOMAIN, EMALL_DOMAIN];
+  const domains = context.groupDomains ?? GROUP_HOSTS;
   return domains.some((d) => hostMatches(parsed.hostname, d));
 }
 
