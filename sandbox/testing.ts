@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './src/server';
+import type { Fault } from './src/state';
 
 export type DemoUserName = 'zhangwei' | 'lijing' | 'wangfang' | 'chenming';
 
@@ -15,24 +16,8 @@ export interface SandboxProfile {
   satoken: string;
 }
 
-export interface FaultSpec {
-  /** "/search", "/m/api/1.0/search", "/app/version" or "/m/app/version" all name the same kind of path. */
-  path: string;
-  method?: string;
-  /** How many matching requests it hits (default 1). */
-  count?: number;
-  /** Status with a JSON `body` (default 500 and an error envelope). */
-  status?: number;
-  body?: unknown;
-  /** A non-JSON body (status default 200). */
-  raw?: string;
-  /** An empty body (status default 200). */
-  empty?: boolean;
-  /** Wait before answering; alone, the request then goes on as usual. */
-  delayMs?: number;
-  /** Close the connection without an answer. */
-  drop?: boolean;
-}
+/** A fault to arm; `count` defaults to 1. */
+export type FaultSpec = Omit<Fault, 'count'> & { count?: number };
 
 export interface Control {
   lastSms(phone: string): Promise<string>;

@@ -2,15 +2,23 @@ import type { Clock } from './clock';
 import type { CodeStore } from './codes';
 import type { Db } from './db';
 
+/** A failure armed for the next matching requests (test mode only). */
 export interface Fault {
+  /** "/search", "/m/api/1.0/search", "/app/version" or "/m/app/version" all name the same kind of path. */
   path: string;
   method?: string;
+  /** How many matching requests it hits. */
   count: number;
+  /** Status with a JSON `body` (default 500 and an error envelope). */
   status?: number;
   body?: unknown;
+  /** A non-JSON body (status default 200). */
   raw?: string;
+  /** An empty body (status default 200). */
   empty?: boolean;
+  /** Wait before answering; alone, the request then goes on as usual. */
   delayMs?: number;
+  /** Close the connection without an answer. */
   drop?: boolean;
 }
 
