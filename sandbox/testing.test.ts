@@ -112,8 +112,8 @@ describe('faults', () => {
         expect(await r.json()).toMatchObject({ r: 'ok', data: '1.0.2' });
       },
     ],
-  ])('%s hits the next request only', async (_name, spec, check) => {
-    await sandbox.control.fault(spec);
+  ])('%s hits the next request only', async (_name, plan, check) => {
+    await sandbox.control.fault(plan);
     await check(await fetch(`${sandbox.apiBase}/app/version`));
     expect(await (await fetch(`${sandbox.apiBase}/app/version`)).json()).toMatchObject({ r: 'ok', data: '1.0.2' });
   });

@@ -17,13 +17,13 @@ export interface SandboxProfile {
 }
 
 /** A fault to arm; `count` defaults to 1. */
-export type FaultSpec = Omit<Fault, 'count'> & { count?: number };
+export type FaultPlan = Omit<Fault, 'count'> & { count?: number };
 
 export interface Control {
   lastSms(phone: string): Promise<string>;
   captchaAnswer(key: string): Promise<string>;
   reset(): Promise<void>;
-  fault(spec: FaultSpec): Promise<void>;
+  fault(plan: FaultPlan): Promise<void>;
   clearFaults(): Promise<void>;
   token(user: DemoUserName): Promise<SandboxProfile>;
   /** Moves the sandbox's clock forward (code and session expiry). */
@@ -55,8 +55,8 @@ export function controlClient(origin: string): Control {
     reset: async () => {
       await call('POST', '/reset', {});
     },
-    fault: async (spec) => {
-      await call('POST', '/fault', spec);
+    fault: async (plan) => {
+      await call('POST', '/fault', plan);
     },
     clearFaults: async () => {
       await call('POST', '/faults/clear', {});
@@ -108,7 +108,7 @@ export function useSandbox(): { readonly origin: string; readonly apiBase: strin
     lastSms: (phone) => current().control.lastSms(phone),
     captchaAnswer: (key) => current().control.captchaAnswer(key),
     reset: () => current().control.reset(),
-    fault: (spec) => current().control.fault(spec),
+    fault: (plan) => current().control.fault(plan),
     clearFaults: () => current().control.clearFaults(),
     token: (user) => current().control.token(user),
     advanceClock: (ms) => current().control.advanceClock(ms),
