@@ -1,3 +1,4 @@
+import { cloneElement, type ReactElement, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,26 +56,20 @@ export default function Work() {
       >
         {search.searching ? (
           <>
-            {!limited && search.lists?.todoList?.length ? (
-              <Box title="审批" linkText="更多" onNavigate={() => navigation.navigate('todo')}>
-                <ApprovelItem data={search.lists.todoList} isSearch />
-              </Box>
-            ) : null}
-            {search.lists?.newsList?.length ? (
-              <Box title="新闻咨询" linkText="更多" onNavigate={() => navigation.navigate('info')}>
-                <InfoItem data={search.lists.newsList} />
-              </Box>
-            ) : null}
-            {search.lists?.messageList?.length ? (
-              <Box title="消息" linkText="更多" onNavigate={() => navigation.navigate('msg')}>
-                <MsgItem data={search.lists.messageList} isSearch />
-              </Box>
-            ) : null}
-            {search.lists?.bulletinList?.length ? (
-              <Box title="招采公告" linkText="更多" onNavigate={() => navigation.navigate('bulletin')}>
-                <BulletinItem data={search.lists.bulletinList} />
-              </Box>
-            ) : null}
+            {limited ? null : (
+              <ResultBox title="审批" list={search.lists?.todoList} onNavigate={() => navigation.navigate('todo')}>
+                <ApprovelItem data={search.lists?.todoList} isSearch />
+              </ResultBox>
+            )}
+            <ResultBox title="新闻咨询" list={search.lists?.newsList} onNavigate={() => navigation.navigate('info')}>
+              <InfoItem data={search.lists?.newsList} />
+            </ResultBox>
+            <ResultBox title="消息" list={search.lists?.messageList} onNavigate={() => navigation.navigate('msg')}>
+              <MsgItem data={search.lists?.messageList} isSearch />
+            </ResultBox>
+            <ResultBox title="招采公告" list={search.lists?.bulletinList} onNavigate={() => navigation.navigate('bulletin')}>
+              <BulletinItem data={search.lists?.bulletinList} />
+            </ResultBox>
           </>
         ) : (
           <>
@@ -87,23 +82,15 @@ export default function Work() {
             </View>
             {limited ? null : (
               <Box title="待审批" icon={approvalsIcon} badge={previews.approvalCount} onNavigate={() => navigation.navigate('todo')}>
-                {(previews.approvalList?.length ?? 0) > PAGE_SIZE ? (
-                  <Swipe data={previews.approvalList} pageSize={PAGE_SIZE}>
-                    <ApprovelItem />
-                  </Swipe>
-                ) : (
-                  <ApprovelItem data={previews.approvalList} />
-                )}
+                <Paged data={previews.approvalList}>
+                  <ApprovelItem />
+                </Paged>
               </Box>
             )}
             <Box title="未读消息" icon={msgsIcon} badge={previews.unreadCount} onNavigate={() => navigation.navigate('msg')}>
-              {(previews.unreadList?.length ?? 0) > PAGE_SIZE ? (
-                <Swipe data={previews.unreadList} pageSize={PAGE_SIZE}>
-                  <MsgItem onRefresh={previews.refresh} />
-                </Swipe>
-              ) : (
-                <MsgItem data={previews.unreadList ?? []} onRefresh={previews.refresh} />
-              )}
+              <Paged data={previews.unreadList ?? []}>
+                <MsgItem onRefresh={previews.refresh} />
+              </Paged>
             </Box>
           </>
         )}
@@ -113,6 +100,26 @@ export default function Work() {
 }
 
 export { Work };
+
+/** A search result section, drawn only when that category found something. */
+function ResultBox({ title, list, onNavigate, children }: { title: string; list?: readonly unknown[] | null; onNavigate: () => void; children: ReactNode }) {
+  if (!list?.length) return null;
+  return (
+    <Box title={title} linkText="更多" onNavigate={onNavigate}>
+      {children}
+    </Box>
+  );
+}
+
+/** A preview list, paged into a carousel once it is longer than one page. */
+function Paged<T>({ data, children }: { data?: T[] | null; children: ReactElement<{ data?: T[] }> }) {
+  if ((data?.length ?? 0) <= PAGE_SIZE) return cloneElement(children, { data: data ?? undefined });
+  return (
+    <Swipe data={data} pageSize={PAGE_SIZE}>
+      {children}
+    </Swipe>
+  );
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: LIGHT_GREY },

@@ -1,8 +1,8 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Todo } from '@/core/api/types';
-import { NoData } from '@/ui/NoData';
 
+import { RowList } from './RowList';
 import { useRunPress } from './navigation';
 import { approvalPress, statusLabel } from './press';
 import { rowStyles as s } from './rowStyles';
@@ -11,12 +11,10 @@ type Props = { data?: Todo[] | null; isSearch?: boolean };
 
 export function ApprovelItem({ data, isSearch }: Props) {
   const run = useRunPress();
-  if (!Array.isArray(data)) return null;
-  if (data.length === 0) return <NoData />;
   return (
-    <View style={s.list}>
-      {data.map((todo, index) => (
-        <Pressable key={todo.id ?? index} accessibilityRole="button" style={s.block} onPress={() => run(approvalPress(todo))}>
+    <RowList data={data} block onPress={(todo) => run(approvalPress(todo))}>
+      {(todo) => (
+        <>
           <View style={s.line}>
             <Text style={s.title} numberOfLines={1}>
               {todo.title ?? ''}
@@ -29,9 +27,9 @@ export function ApprovelItem({ data, isSearch }: Props) {
             </Text>
             <Text style={s.sub}>{todo.handle_datetime ?? ''}</Text>
           </View>
-        </Pressable>
-      ))}
-    </View>
+        </>
+      )}
+    </RowList>
   );
 }
 

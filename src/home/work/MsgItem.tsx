@@ -1,19 +1,14 @@
-import { Pressable, Text, View } from 'react-native';
-
 import { write } from '@/core/api/operations';
 import type { MessageRow } from '@/core/api/types';
-import { NoData } from '@/ui/NoData';
 
+import { RowList, TitleDate } from './RowList';
 import { useWorkNavigation } from './navigation';
 import { dayPart, msgPress } from './press';
-import { rowStyles as s } from './rowStyles';
 
 type Props = { data?: MessageRow[] | null; isSearch?: boolean; onRefresh?: () => void };
 
 export function MsgItem({ data, isSearch, onRefresh }: Props) {
   const navigation = useWorkNavigation();
-  if (!Array.isArray(data)) return null;
-  if (data.length === 0) return <NoData />;
 
   const press = (msg: MessageRow) => {
     const action = msgPress(msg);
@@ -23,16 +18,9 @@ export function MsgItem({ data, isSearch, onRefresh }: Props) {
   };
 
   return (
-    <View style={s.list}>
-      {data.map((msg, index) => (
-        <Pressable key={msg.id ?? index} accessibilityRole="button" style={s.row} onPress={() => press(msg)}>
-          <Text style={s.title} numberOfLines={1}>
-            {msg.title ?? ''}
-          </Text>
-          <Text style={s.date}>{isSearch ? (msg.pubTime ?? '') : dayPart(msg.create_time)}</Text>
-        </Pressable>
-      ))}
-    </View>
+    <RowList data={data} onPress={press}>
+      {(msg) => <TitleDate title={msg.title} date={isSearch ? msg.pubTime : dayPart(msg.create_time)} />}
+    </RowList>
   );
 }
 

@@ -1,19 +1,10 @@
 import { createQueryClient } from '@/core/api/queryClient';
 import { queryKeys } from '@/core/api/queries';
 
+import { pendingApprovalsBody } from '../tabs/badges';
+
 import { UNREAD_PREVIEW_BODY, approvalsPreviewBody, globalSearchBody } from './bodies';
 import { refreshWork } from './refresh';
-
-const tabBadgeBody = {
-  model: 'msg.todo.Todo',
-  domain: [
-    ['status', '=', '1'],
-    ['approvel_ids.id', '=', 11],
-  ],
-  fields: ['title', 'uuid', 'status'],
-  page: 1,
-  limit: 1,
-};
 
 test('the refresh invalidates exactly the two previews and the unread count', async () => {
   const cache = createQueryClient();
@@ -21,7 +12,7 @@ test('the refresh invalidates exactly the two previews and the unread count', as
     ['approvals preview', queryKeys.search(approvalsPreviewBody(11)), true],
     ['unread preview', queryKeys.readMsg(UNREAD_PREVIEW_BODY), true],
     ['unread count', queryKeys.msgUnReadCount({}), true],
-    ['tab badge', queryKeys.search(tabBadgeBody as never), false],
+    ['tab badge', queryKeys.search(pendingApprovalsBody(11)), false],
     ['another user’s preview', queryKeys.search(approvalsPreviewBody(12)), false],
     ['message list page', queryKeys.readMsg({ readed: null, domain: [], limit: 10, page: 1 }), false],
     ['global search', queryKeys.globalSearch(globalSearchBody('钢材')), false],
