@@ -1,32 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
-import { initialSharedState, useStore } from '@/core/state/useStore';
+import { useStore } from '@/core/state/useStore';
 import { useProfile } from '@/core/storage/profile';
 import { pushClient } from '@/platform/push';
 
-import { useSandbox as sandboxForFile } from '../../sandbox/testing';
 import { PASSWORD_POLICY_MESSAGE } from './rules';
 import { renderSignIn } from './testing/renderSignIn';
+import { signInSuite } from './testing/signInSuite';
 
-const sandbox = sandboxForFile();
+const { sandbox, alert } = signInSuite();
 const PASSWORD = 'Helmora2026!';
 const KEY_SHAPE = /^[A-Za-z0-9]{22}$/;
-
-let alert: jest.SpyInstance;
-
-beforeEach(async () => {
-  await sandbox.control.reset();
-  useStore.setState(initialSharedState);
-  useProfile.setState({ profile: {} });
-  pushClient.reset();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  alert.mockRestore();
-  jest.useRealTimers();
-});
 
 /** Opens the login screen and switches to the account form; resolves once its first picture has arrived. */
 async function openAccountForm() {
@@ -47,7 +32,7 @@ function type(label: string, text: string) {
 }
 
 function alertArgs() {
-  return alert.mock.calls.map(([title, message]) => [title, message]);
+  return alert().mock.calls.map(([title, message]) => [title, message]);
 }
 
 describe('account form rules', () => {
@@ -98,7 +83,7 @@ describe('sign-in press', () => {
     for (const [label, text] of Object.entries(fields)) type(label, text);
     fireEvent.press(screen.getByText('登录'));
     expect(alertArgs()).toEqual([['提示', '请阅读并同意隐私政策']]);
-    expect(alert.mock.calls[0]?.[2]).toEqual([{ text: '确定' }]);
+    expect(alert().mock.calls[0]?.[2]).toEqual([{ text: '确定' }]);
     // The lock is set right before a request goes out; still at rest means nothing was sent.
     expect(screen.getByText('登录')).toBeTruthy();
   });
@@ -132,7 +117,7 @@ describe('sign-in press', () => {
     type('验证码', await sandbox.control.captchaAnswer(key));
     fireEvent.press(screen.getByText('登录'));
     await waitFor(() => expect(rootRoutes()).toEqual(['home']));
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert()).not.toHaveBeenCalled();
     const user = useProfile.getState().profile?.user;
     expect(user?.id).toEqual(expect.any(Number));
     await waitFor(() =>
@@ -159,7 +144,7 @@ describe('sign-in press', () => {
     expect(pictureUri()).toBe(picture);
     expect(useStore.getState().randomKey).toBe(key);
     expect(screen.getByText(/^登录中\(\ds\)$/)).toBeTruthy();
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert()).not.toHaveBeenCalled();
   });
 });
 
@@ -271,7 +256,7 @@ describe('the return key', () => {
     fireEvent(screen.getByLabelText('验证码'), 'submitEditing');
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(rootRoutes()).toEqual(['loginStack']);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert()).not.toHaveBeenCalled();
   });
 
   test('on the picture code without consent shows the consent alert', async () => {

@@ -1,25 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
-import { initialSharedState, useStore } from '@/core/state/useStore';
+import { useStore } from '@/core/state/useStore';
 import { useProfile } from '@/core/storage/profile';
 import { pushClient } from '@/platform/push';
 
-import { useSandbox as sandboxForFile } from '../../sandbox/testing';
 import { renderSignIn } from './testing/renderSignIn';
+import { signInSuite } from './testing/signInSuite';
 
-const sandbox = sandboxForFile();
+const { sandbox, alert } = signInSuite();
 const PHONE = '13800000001';
 
-let alert: jest.SpyInstance;
 let blur: jest.SpyInstance;
 
-beforeEach(async () => {
-  await sandbox.control.reset();
-  useStore.setState(initialSharedState);
-  useProfile.setState({ profile: {} });
-  pushClient.reset();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+beforeEach(() => {
   // As on a phone, giving up the focus reports a blur to the field.
   blur = jest.spyOn(TextInput.prototype, 'blur').mockImplementation(() => {
     fireEvent(screen.getByLabelText('验证码'), 'blur');
@@ -27,9 +21,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  alert.mockRestore();
   blur.mockRestore();
-  jest.useRealTimers();
 });
 
 const phoneField = () => screen.getByLabelText('手机号');
@@ -73,7 +65,7 @@ describe('SMS form', () => {
   test('without consent the alert shows, even with an empty number, and nothing is sent', () => {
     renderSignIn();
     fireEvent.press(screen.getByText('发送验证码'));
-    expect(alert.mock.calls.map((c) => c.slice(0, 3))).toEqual([['提示', '请阅读并同意隐私政策', [{ text: '确定' }]]]);
+    expect(alert().mock.calls.map((c) => c.slice(0, 3))).toEqual([['提示', '请阅读并同意隐私政策', [{ text: '确定' }]]]);
     expect(screen.getByText('发送验证码')).toBeTruthy();
   });
 
@@ -86,7 +78,7 @@ describe('SMS form', () => {
       fireEvent.press(screen.getByText('发送验证码'));
       expect(await screen.findByText('验证失败')).toBeTruthy();
       expect(screen.getByText('请输入手机号')).toBeTruthy();
-      expect(alert).not.toHaveBeenCalled();
+      expect(alert()).not.toHaveBeenCalled();
       expect(screen.getByText('发送验证码')).toBeTruthy();
     },
   );
