@@ -11,7 +11,7 @@ import { hasConsent } from './consent';
 import { enterHome } from './enterHome';
 import { accountFormValid, accountRules, firstError, passwordRules, pictureCodeRules, type Rule } from './rules';
 
-export const CAPTCHA_KEY_LENGTH = 22;
+const CAPTCHA_KEY_LENGTH = 22;
 const LOGIN_LOCK_SECONDS = 5;
 
 type Field = { text: string; error: string; change: (text: string) => void };

@@ -12,7 +12,7 @@ export const CODE_LENGTH = 6;
 const RESEND_LOCK_SECONDS = 60;
 
 /** Keeps the digits only and at most six of them. */
-export function codeText(text: string): string {
+function codeText(text: string): string {
   return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
 }
 

@@ -11,7 +11,7 @@ let flashOnce: Promise<boolean> | undefined;
  * second call (a remount, a development double effect) would already answer true and skip the
  * onboarding of a first start.
  */
-export function needFlashOnce(): Promise<boolean> {
+function needFlashOnce(): Promise<boolean> {
   flashOnce ??= needFlash().catch(() => false);
   return flashOnce;
 }
