@@ -68,9 +68,6 @@ export function controlClient(origin: string): Control {
   };
 }
 
-/** The control client for a sandbox at `origin` (e.g. one started by another process). */
-export const sandboxControl = controlClient;
-
 export async function startSandbox(options: { port?: number; webRoot?: string; host?: string } = {}): Promise<RunningSandbox> {
   const host = options.host ?? '127.0.0.1';
   const app = await buildServer({ db: ':memory:', test: true, webRoot: options.webRoot, smsLog: false });

@@ -23,9 +23,10 @@ function sandboxSettings(port) {
 }
 
 /**
- * Builds the web export into `outDir`. The settings are baked into the bundle, and Metro's
- * transform cache does not notice a change of them, so every build starts from an empty cache;
- * that cache lives in a private folder (`cacheName`) so other builds on the machine keep theirs.
+ * Builds the web export into `outDir`. The whole app descriptor is baked into the bundle;
+ * metro.config.js keys the cache by the deployment settings, but not by the rest of the
+ * descriptor (app.config.ts), so every build still starts from an empty cache. That cache lives
+ * in a private folder (`cacheName`) so other builds on the machine keep theirs.
  */
 function exportWeb({ port, outDir, cacheName, quiet = false }) {
   const tmp = join(root, '.cache', cacheName);
