@@ -31,6 +31,13 @@ export function previousPageParam(firstPage: number): number | undefined {
   return firstPage > 1 ? firstPage - 1 : undefined;
 }
 
+// Page numbers shared by every paged list: start at 1, stop at the first empty page.
+const paging = {
+  initialPageParam: 1,
+  getNextPageParam: (last: ApiResult<unknown>, _all: unknown, lastPage: number) => nextPageParam(last, lastPage),
+  getPreviousPageParam: (_first: unknown, _all: unknown, firstPage: number) => previousPageParam(firstPage),
+};
+
 export function useSearch<T = Record<string, unknown>>(
   enabled: boolean | undefined = true,
   body: SearchRequest,
@@ -49,9 +56,7 @@ export function useInfiniteSearch<T = Record<string, unknown>>(
   return useInfiniteQuery({
     queryKey: queryKeys.search(body),
     queryFn: ({ pageParam, signal }) => search<T>({ ...body, page: pageParam }, { signal }),
-    initialPageParam: 1,
-    getNextPageParam: (last, _all, lastPage) => nextPageParam(last, lastPage),
-    getPreviousPageParam: (_first, _all, firstPage) => previousPageParam(firstPage),
+    ...paging,
     enabled: enabled ?? true,
   });
 }
@@ -81,9 +86,7 @@ export function useReadMsg<T = Record<string, unknown>>(
   return useInfiniteQuery({
     queryKey: queryKeys.readMsg(body),
     queryFn: ({ pageParam, signal }) => readMsg<T>({ ...body, page: pageParam }, { signal }),
-    initialPageParam: 1,
-    getNextPageParam: (last, _all, lastPage) => nextPageParam(last, lastPage),
-    getPreviousPageParam: (_first, _all, firstPage) => previousPageParam(firstPage),
+    ...paging,
     enabled: enabled ?? true,
   });
 }
