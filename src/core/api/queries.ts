@@ -45,7 +45,7 @@ export function useSearch<T = Record<string, unknown>>(
   return useQuery({
     queryKey: queryKeys.search(body),
     queryFn: ({ signal }) => search<T>(body, { signal }),
-    enabled: enabled ?? true,
+    enabled,
   });
 }
 
@@ -57,7 +57,7 @@ export function useInfiniteSearch<T = Record<string, unknown>>(
     queryKey: queryKeys.search(body),
     queryFn: ({ pageParam, signal }) => search<T>({ ...body, page: pageParam }, { signal }),
     ...paging,
-    enabled: enabled ?? true,
+    enabled,
   });
 }
 
@@ -68,7 +68,7 @@ export function useGlobalSearch(
   return useQuery({
     queryKey: queryKeys.globalSearch(body),
     queryFn: ({ signal }) => globalSearch(body, { signal }),
-    enabled: enabled ?? true,
+    enabled,
   });
 }
 
@@ -80,14 +80,14 @@ export function useMsgUnReadCount(): UseQueryResult<ApiResult<number>> {
 }
 
 export function useReadMsg<T = Record<string, unknown>>(
-  enabled: boolean | undefined,
+  enabled: boolean | undefined = true,
   body: ReadMsgRequest,
 ): PagedResult<T> {
   return useInfiniteQuery({
     queryKey: queryKeys.readMsg(body),
     queryFn: ({ pageParam, signal }) => readMsg<T>({ ...body, page: pageParam }, { signal }),
     ...paging,
-    enabled: enabled ?? true,
+    enabled,
   });
 }
 
