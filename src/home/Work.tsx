@@ -1,8 +1,8 @@
 import { cloneElement, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { RefreshControl } from '@/platform/refreshControl';
 
+import { RefreshControl } from '@/platform/refreshControl';
 import { App } from '@/ui/App';
 import { Box } from '@/ui/Box';
 import { Search } from '@/ui/Search';
