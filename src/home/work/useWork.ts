@@ -13,7 +13,7 @@ import { isIOS } from '@/platform/os';
 import { pushClient } from '@/platform/push';
 
 import { appsForIdentity, gridApps } from './apps';
-import { UNREAD_PREVIEW_BODY, approvalsPreviewBody, globalSearchBody } from './bodies';
+import { UNREAD_PREVIEW_BODY, approvalsPreviewBody, globalSearchBody } from '@/core/api/bodies';
 import { iconBadge } from './iconBadge';
 import type { WorkNavigation } from './navigation';
 import { refreshWork } from './refresh';
@@ -59,7 +59,8 @@ export function useWorkPreviews() {
   const unreadCount = unread.isFetching ? 0 : firstPage?.total;
 
   const cache = useQueryClient();
-  const refresh = useCallback(() => void refreshWork(cache, userId), [cache, userId]);
+  // The promise lets the web refresh control hold its indicator until the answers are in.
+  const refresh = useCallback(() => refreshWork(cache, userId), [cache, userId]);
 
   const badge = iconBadge(approvalCount, unreadCount);
   useEffect(() => {

@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+
+import { expect, recordPortalRequests, signInAs, test } from './fixtures';
+
+test.use({ hasTouch: true });
+
+type Drag = (page: Page, from: { x: number; y: number }, by: number, release: () => Promise<void>) => Promise<void>;
+
+/** Presses at `from`, moves down by `by` pixels in steps, waits for `release` to allow the lift, lifts. */
+const drags: Record<'touch' | 'mouse', Drag> = {
+  touch: async (page, { x, y }, by, release) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (by * step) / 12 }] });
+    }
+    await release();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  },
+  mouse: async (page, { x, y }, by, release) => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + by, { steps: 12 });
+    await release();
+    await page.mouse.up();
+  },
+};
+
+for (const [input, drag] of Object.entries(drags)) {
+  test(`pulling the workbench down by ${input} asks exactly its three lists again`, async ({ page }) => {
+    const profile = await signInAs(page, 'zhangwei');
+    await expect(page.getByText(/^待审批\(\d+\)$/)).toBeVisible();
+    await expect(page.getByText(/^未读消息\(\d+\)$/)).toBeVisible();
+    const sent = recordPortalRequests(page);
+
+    const tile = await page.getByRole('button', { name: '招采公告', exact: true }).boundingBox();
+    expect(tile).not.toBeNull();
+    await drag(page, { x: tile!.x + tile!.width / 2, y: tile!.y + tile!.height / 2 }, 260, async () => {
+      await expect(page.getByText('释放立即刷新')).toBeVisible();
+    });
+
+    await expect.poll(() => sent.length).toBeGreaterThanOrEqual(3);
+    // The indicator leaves once every answer is in; by then nothing else may have gone out.
+    await expect(page.getByText('正在刷新')).toHaveCount(0);
+    const asked = sent.map((r) => ({ path: new URL(r.url()).pathname.replace(/^\/m\/api\/1\.0/, ''), body: r.postDataJSON() as unknown }));
+    expect(asked).toEqual(
+      expect.arrayContaining([
+        {
+          path: '/search',
+          body: {
+            model: 'msg.todo.Todo',
+            domain: [
+              ['status', '=', '1'],
+              ['approvel_ids.id', '=', profile.user.id],
+            ],
+            fields: ['title', 'sender', 'handle_datetime', 'click', 'click_accept'],
+            page: 1,
+            limit: 100,
+          },
+        },
+        { path: '/ravo/msg/read', body: { readed: false, domain: [], limit: 100, page: 1 } },
+        expect.objectContaining({ path: '/ravo/msg/unread/count' }),
+      ]),
+    );
+    expect(asked).toHaveLength(3);
+    // The release over the tile opened nothing.
+    await expect(page.getByText(/^待审批\(\d+\)$/)).toBeVisible();
+  });
+}
