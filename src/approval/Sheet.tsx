@@ -42,7 +42,7 @@ export function Sheet({ title, opened, onDismiss, onCancel, onConfirm, children 
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: APPROVAL_BACKDROP },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: APPROVAL_BACKDROP },
   sheet: { backgroundColor: WHITE, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   header: {
     flexDirection: 'row',
