@@ -14,3 +14,17 @@ export const APPROVAL_DIVIDER = '#e5e5e5';
 export const APPROVAL_PENDING = '#b5b5b5';
 export const APPROVAL_MUTED_TEXT = '#767676';
 export const APPROVAL_APPROVED = '#1f8f4e';
+
+// News and bulletins: rows, section headers, and the four category tags (the portal's pairs,
+// each text darkened to the nearest shade that reads at AA on its background).
+export const INFO_TITLE_TEXT = '#333';
+export const INFO_MUTED_TEXT = '#767676';
+export const INFO_DIVIDER = '#eee';
+export const INFO_TAG_SERVICE_TEXT = '#0D7D45';
+export const INFO_TAG_SERVICE_FILL = '#1DB4691F';
+export const INFO_TAG_OTHER_TEXT = '#5D708B';
+export const INFO_TAG_OTHER_FILL = '#F0F3F9';
+export const INFO_TAG_WORKS_TEXT = '#666';
+export const INFO_TAG_WORKS_FILL = '#eee';
+export const INFO_TAG_DEFAULT_TEXT = '#8E6E00';
+export const INFO_TAG_DEFAULT_FILL = '#FFF9DF';

@@ -63,8 +63,6 @@ test('while the onboarding is due, "splash" heads the table and shows; once seen
 });
 
 test.each([
-  ['info', '资讯'],
-  ['bulletin', '招采公告'],
   ['approvelDetail', '审批详情'],
   ['AlterPasswd', '修改密码'],
   ['AlterPhone', '修改手机号'],
@@ -82,6 +80,8 @@ test.each([
 });
 
 test.each([
+  ['info', '资讯', {}],
+  ['bulletin', '招采公告', {}],
   ['Settings', '设置', {}],
   ['LoginPrivacyPolicy', '隐私政策', {}],
   ['PrivacyPolicy', '用户协议', {}],

@@ -1,0 +1,55 @@
+import type { BulletinRecord } from '@/core/api/types';
+import {
+  INFO_TAG_DEFAULT_FILL,
+  INFO_TAG_DEFAULT_TEXT,
+  INFO_TAG_OTHER_FILL,
+  INFO_TAG_OTHER_TEXT,
+  INFO_TAG_SERVICE_FILL,
+  INFO_TAG_SERVICE_TEXT,
+  INFO_TAG_WORKS_FILL,
+  INFO_TAG_WORKS_TEXT,
+} from '@/ui/theme';
+
+function given(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * The kind of a bulletin by its `type`, compared as text: the portal's older records carry
+ * numbers, and a number 1 is not the text "1". No label without a `type`.
+ */
+export function kindLabel(type: unknown): string | undefined {
+  if (!given(type)) return undefined;
+  if (type === '1') return '变更公告';
+  if (type === '2') return '结果公告';
+  if (type === '3') return '公示公告';
+  return '初始公告';
+}
+
+/** "[kind][company]title", each bracket only when its field is set. */
+export function bulletinTitle(record: BulletinRecord): string {
+  const kind = kindLabel(record.type);
+  const company = given(record.company) ? `[${String(record.company)}]` : '';
+  return `${kind ? `[${kind}]` : ''}${company}${record.title ?? ''}`;
+}
+
+/** The category's name: the second element of the `category_id` pair. */
+export function categoryName(category: unknown): string | undefined {
+  if (!Array.isArray(category)) return undefined;
+  const name: unknown = category[1];
+  return typeof name === 'string' && name !== '' ? name : undefined;
+}
+
+export type TagColors = { color: string; backgroundColor: string };
+
+const TAG_COLORS: Record<string, TagColors> = {
+  服务: { color: INFO_TAG_SERVICE_TEXT, backgroundColor: INFO_TAG_SERVICE_FILL },
+  其他: { color: INFO_TAG_OTHER_TEXT, backgroundColor: INFO_TAG_OTHER_FILL },
+  工程: { color: INFO_TAG_WORKS_TEXT, backgroundColor: INFO_TAG_WORKS_FILL },
+};
+
+const DEFAULT_TAG: TagColors = { color: INFO_TAG_DEFAULT_TEXT, backgroundColor: INFO_TAG_DEFAULT_FILL };
+
+export function categoryColors(name: string): TagColors {
+  return Object.hasOwn(TAG_COLORS, name) ? (TAG_COLORS[name] as TagColors) : DEFAULT_TAG;
+}
