@@ -28,6 +28,8 @@ export interface Control {
   token(user: DemoUserName): Promise<SandboxProfile>;
   /** Moves the sandbox's clock forward (code and session expiry). */
   advanceClock(ms: number): Promise<void>;
+  /** Seeds `count` extra bulletins titled "<title> 01" (newest) upwards; answers their ids, newest first. */
+  seedBulletins(title: string, count: number): Promise<number[]>;
 }
 
 export interface RunningSandbox {
@@ -65,6 +67,7 @@ export function controlClient(origin: string): Control {
     advanceClock: async (ms) => {
       await call('POST', '/clock', { advanceMs: ms });
     },
+    seedBulletins: async (title, count) => (await call('POST', '/bulletins', { title, count })) as number[],
   };
 }
 
@@ -109,6 +112,7 @@ export function useSandbox(): { readonly origin: string; readonly apiBase: strin
     clearFaults: () => current().control.clearFaults(),
     token: (user) => current().control.token(user),
     advanceClock: (ms) => current().control.advanceClock(ms),
+    seedBulletins: (title, count) => current().control.seedBulletins(title, count),
   };
   return {
     get origin() {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { API_PREFIX, ok, refuse } from './api';
 import { isRecord } from './errors';
+import { MAX_EXTRA_BULLETINS, MAX_EXTRA_BULLETIN_TITLE, seedExtraBulletins } from './extraBulletins';
 import { DEMO_USERS, type DemoUser } from './seed';
 import { openSession } from './sessions';
 import type { Fault, SandboxState } from './state';
@@ -75,5 +76,18 @@ export function registerControl(app: FastifyInstance, state: SandboxState): void
     const name = isRecord(b) ? b.user : undefined;
     if (typeof name !== 'string' || !Object.hasOwn(DEMO_USERS, name)) return reply.code(400).send(refuse('未知的演示用户'));
     return ok(openSession(state, DEMO_USERS[name as DemoUser].id));
+  });
+
+  app.post(`${CONTROL_PREFIX}/bulletins`, async (request, reply) => {
+    const b = request.body;
+    const title = isRecord(b) ? b.title : undefined;
+    const count = isRecord(b) ? b.count : undefined;
+    if (typeof title !== 'string' || title.trim() === '' || title.length > MAX_EXTRA_BULLETIN_TITLE) {
+      return reply.code(400).send(refuse(`title 应为 1 到 ${MAX_EXTRA_BULLETIN_TITLE} 个字符`));
+    }
+    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1 || count > MAX_EXTRA_BULLETINS) {
+      return reply.code(400).send(refuse(`count 应为 1 到 ${MAX_EXTRA_BULLETINS} 的整数`));
+    }
+    return ok(seedExtraBulletins(state, title, count));
   });
 }
