@@ -5,11 +5,11 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { renderRootStack } from '@/test/navigation';
-import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
+import { sendJson, startTestServer, type Handler, type TestServer } from '@/test/httpServer';
 
 import { useMsgUnReadCount } from './api/queries';
 import { queryClient } from './api/queryClient';
-import { get, post, put, request } from './http';
+import { get, post, put, request, toastShown } from './http';
 import { navigate, navigationRef } from './navigation';
 import * as profileModule from './storage/profile';
 import { removeProfile, useProfile } from './storage/profile';
@@ -239,6 +239,44 @@ describe('failures', () => {
     } finally {
       server = await startTestServer();
     }
+  });
+});
+
+describe('whether the caller still has to tell the user', () => {
+  const answer = (status: number, text: string): Handler => (_req, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(text);
+  };
+  test.each([
+    ['a success status with r "ok"', answer(200, '{"r":"ok"}'), false],
+    ['a success status with r "error"', answer(200, '{"r":"error","detail":"验证码错误"}'), false],
+    ['a 500 with a record', answer(500, '{"r":"error","detail":"服务器错误"}'), true],
+    ['a 404 without r', answer(404, '{}'), true],
+    ['an unreadable success body', answer(200, 'ok'), true],
+    ['a dropped connection', ((_req, res) => void res.socket?.destroy()) as Handler, true],
+  ])('%s: toastShown is %s exactly when the layer showed a toast', async (_name, handler, shown) => {
+    server.handle(handler);
+    const result = await post('/search', {});
+    expect(toastShown(result)).toBe(shown);
+    expect(toast.mock.calls.length > 0).toBe(shown);
+    // The mark is no field: an envelope sent on carries only what the server said.
+    expect(Object.keys(result).every((key) => ['r', 'detail', 'data', 'msg'].includes(key))).toBe(true);
+  });
+
+  test('without a token nothing is sent and the trip to sign-in counts as told', async () => {
+    signedOut();
+    fakeTimers();
+    expect(toastShown(await post('/ravo/msg/unread/count', {}))).toBe(true);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a request the caller aborted was shown nothing and is not marked', async () => {
+    server.handle(() => undefined);
+    const controller = new AbortController();
+    const pending = post('/search', {}, { signal: controller.signal });
+    controller.abort();
+    expect(toastShown(await pending)).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
   });
 });
 

@@ -19,6 +19,25 @@ const UNAUTHORIZED_REDIRECT_MS = 2000;
 
 export type RequestOptions = RequestInit;
 
+/**
+ * Envelopes after whose failure the user has already been told: a toast for a non-success
+ * status, no connection or an unreadable body, or the trip back to sign-in when no token is
+ * stored. A screen checks `toastShown(result)` and adds its own message only where this is
+ * false, i.e. for a success status whose `r` is not "ok", so one failure never shows two toasts.
+ * Kept beside the envelope rather than in it, so it can never be echoed back to the server.
+ * Holds for the value an operation yields; the query cache copies answers and drops the mark.
+ */
+const reported = new WeakSet<object>();
+
+function markReported<T extends object>(envelope: T): T {
+  reported.add(envelope);
+  return envelope;
+}
+
+export function toastShown(result: object | null | undefined): boolean {
+  return result != null && reported.has(result);
+}
+
 /** The stored profile is gone and the user goes back to sign-in; cached answers go with it. */
 function backToSignIn(): void {
   removeProfile();
@@ -57,7 +76,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     headers.Authorization = `Bearer ${token}`;
   } else if (!profileUnreadable && !isTokenFree(path)) {
     setTimeout(backToSignIn, NO_TOKEN_REDIRECT_MS);
-    return { r: 'error', data: null, detail: '' };
+    return markReported({ r: 'error', data: null, detail: '' });
   }
 
   const init: RequestInit = { headers, ...options };
@@ -70,13 +89,16 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     if (response.status < 200 || response.status > 299) {
       showToast('error', '请求失败', typeof body.detail === 'string' && body.detail !== '' ? body.detail : undefined);
       if (response.status === 401) setTimeout(backToSignIn, UNAUTHORIZED_REDIRECT_MS);
+      markReported(body);
     }
     return body as ApiResult<T>;
   } catch (error) {
-    // A request we cancelled ourselves (a superseded query) is nobody's failure: no toast.
-    if (!options.signal?.aborted) showToast('error', '请求失败', '请检查网络连接或重新登录');
     debugLog('request failed', `${path} ${error instanceof Error ? error.message : ''}`);
-    return { r: 'error', data: null, msg: '' };
+    const envelope: ApiResult<T> = { r: 'error', data: null, msg: '' };
+    // A request we cancelled ourselves (a superseded query) is nobody's failure: no toast.
+    if (options.signal?.aborted) return envelope;
+    showToast('error', '请求失败', '请检查网络连接或重新登录');
+    return markReported(envelope);
   }
 }
 

@@ -8,7 +8,7 @@ import { renderWithProviders } from '@/test/render';
 
 import { useSandbox as sandboxForFile, type DemoUserName } from '../../sandbox/testing';
 import { HomeTabs } from './HomeTabs';
-import { pendingApprovalsBody } from './tabs/badges';
+import { pendingApprovalsBody } from '@/core/api/bodies';
 
 const sandbox = sandboxForFile();
 

@@ -1,22 +1,23 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pendingApprovalsBody } from '@/core/api/bodies';
 import { useCurrentIdentity } from '@/core/api/currentIdentity';
 import { useMsgUnReadCount, useSearch } from '@/core/api/queries';
 import type { HomeTabParamList } from '@/core/routes';
 import { useProfile } from '@/core/storage/profile';
 import { RED } from '@/ui/theme';
 
-import { approvalsBadge, pendingApprovalsBody, showsTodo, unreadBadge } from './tabs/badges';
+import { approvalsBadge, showsTodo, unreadBadge } from './tabs/badges';
 import { ReadAllButton } from './tabs/ReadAllButton';
 import { TabIcon } from './tabs/TabIcon';
 
 // The tab pages: one import line each; swap a placeholder for the real screen when it lands.
 /* eslint-disable import/no-duplicates -- one line per tab, each swapped on its own */
 import { Work } from '@/home/Work';
-import { ApprovelSoon as Approvel } from './tabs/placeholders';
-import { MsgSoon as Msg } from './tabs/placeholders';
-import { MineSoon as Mine } from './tabs/placeholders';
+import { Approvel } from '@/approval/Approvel';
+import { Msg } from '@/msg/Msg';
+import { Mine } from '@/mine/Mine';
 /* eslint-enable import/no-duplicates */
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();

@@ -2,8 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clearMsgUnReadCount } from '@/core/api/invalidate';
-import { write } from '@/core/api/operations';
-import { get } from '@/core/http';
+import { followDecisionLink, markMessageRead } from '@/core/api/operations';
 import { showToast } from '@/platform/toast';
 import { RED, WHITE } from '@/ui/theme';
 
@@ -21,18 +20,18 @@ export default function MsgController({ id, click_accept, click_reject }: MsgCon
   const queryClient = useQueryClient();
 
   async function accept() {
-    const answer = await get(click_accept);
+    const answer = await followDecisionLink(click_accept);
     // Failures count too: the request layer has already shown its own toast.
     if (!answer) return;
     if (id !== undefined && id !== null) {
-      void write({ model: 'message.RecieveMessage', values: [{ id, readed: true }] }).then(() => clearMsgUnReadCount(queryClient));
+      void markMessageRead(id).then(() => clearMsgUnReadCount(queryClient));
     }
     showToast('success', '消息', '已确认此内容');
   }
 
   async function reject() {
     if (!click_reject) return;
-    const answer = await get(click_reject);
+    const answer = await followDecisionLink(click_reject);
     if (!answer) return;
     showToast('success', '消息', '已驳回此内容');
   }

@@ -11,6 +11,7 @@ import type { Profile } from '@/core/api/types';
 import { EMALL_DOMAIN, LOGIN_DOMAIN, MAKER_DOMAIN } from '@/core/config';
 import type { RootStackParamList, WebParams } from '@/core/routes';
 import { useProfile } from '@/core/storage/profile';
+import * as cookies from '@/platform/cookies';
 import type { PageViewProps } from '@/platform/webView.types';
 import { initialMetrics } from '@/test/render';
 import { RED } from '@/ui/theme';
@@ -120,9 +121,17 @@ describe('ticket cookies', () => {
     ['a null ticket', null, false],
   ])('%s', async (_name, satoken, written) => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    // How many page views had been drawn when each write started: none, the page loads with its cookies.
+    const pagesAtWrite: number[] = [];
+    const setHostCookie = cookies.setHostCookie;
+    jest.spyOn(cookies, 'setHostCookie').mockImplementation((...args) => {
+      pagesAtWrite.push(mockPages.length);
+      return setHostCookie(...args);
+    });
     useProfile.getState().setProfile({ ...profile, satoken });
     open({ url: `https://${LOGIN_DOMAIN}/app` });
     await screen.findByText(`page:https://${LOGIN_DOMAIN}/app`);
+    expect(pagesAtWrite).toEqual(written ? [0, 0] : []);
     // No cookie store exists in tests, so each started write fails into the debug log.
     await waitFor(() => expect(debug.mock.calls.filter((c) => c[0] === '写入 cookie 失败')).toHaveLength(written ? 2 : 0));
     const logged = debug.mock.calls.filter((c) => c[0] === '写入 cookie 失败').map((c) => String(c[1]));
@@ -223,6 +232,21 @@ describe('bridge', () => {
     act(() => lastPage().onMessage('', 'about:blank'));
     expect(alert).toHaveBeenCalledWith('警告', '错误的事件，请查看开发文档', [{ text: '确定' }], undefined);
     act(() => lastPage().onMessage('{"event":"setNavTitle","params":{"title":"自己的"}}', 'about:blank'));
+    expect(title()).toBe('自己的');
+  });
+
+  // Android names the sender by the frame's origin: "null" for inline HTML, also for an opaque page.
+  test('Android’s "null" sender counts as the app’s own HTML only while that HTML is shown', async () => {
+    open({ url: portal });
+    await screen.findByText(`page:${portal}`);
+    act(() => lastPage().onMessage('{"event":"setNavTitle","params":{"title":"不可信"}}', 'null'));
+    act(() => lastPage().onMessage('{"event":"setNavTitle","params":{"title":"门户页"}}', portal));
+    expect(title()).toBe('门户页');
+    screen.unmount();
+
+    open({ html: '<p>x</p>', title: '消息' });
+    await screen.findByText('page:html');
+    act(() => lastPage().onMessage('{"event":"setNavTitle","params":{"title":"自己的"}}', 'null'));
     expect(title()).toBe('自己的');
   });
 });

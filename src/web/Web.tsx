@@ -2,7 +2,8 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { bulletinSearch, logout } from '@/core/api/operations';
+import { logout } from '@/core/api/operations';
+import { useBulletinNotices } from '@/core/api/queries';
 import type { BulletinRecord } from '@/core/api/types';
 import { debugLog } from '@/core/log';
 import type { WebStackParamList } from '@/core/routes';
@@ -26,6 +27,8 @@ import {
 } from './webRules';
 
 export const USER_AGENT = 'mobile@ravo';
+
+const NO_NOTICES: BulletinRecord[] = [];
 
 type Props = NativeStackScreenProps<WebStackParamList, 'web'>;
 
@@ -65,8 +68,11 @@ export default function Web({ navigation, route }: Props) {
   if (address === undefined && url !== undefined && satoken !== undefined) setAddress(withMallTicket(url, satoken));
 
   const [content, setContent] = useState<string | undefined>(() => initialContent(html, formated, title));
-  const [notices, setNotices] = useState<BulletinRecord[]>([]);
-  const [selectedId, setSelectedId] = useState<number | undefined>(0);
+  const noticeAnswer = useBulletinNotices(projectCode).data;
+  const notices = noticeAnswer?.r === 'ok' && Array.isArray(noticeAnswer.data) ? noticeAnswer.data : NO_NOTICES;
+  // The first notice is selected until the user picks another.
+  const [pickedId, setPickedId] = useState<number | undefined>(undefined);
+  const selectedId = pickedId ?? notices[0]?.id;
 
   const setTitle = (text: string) => navigation.setOptions({ title: text });
   // logout resets the root stack; the inner stack would only hand the reset up.
@@ -76,27 +82,16 @@ export default function Web({ navigation, route }: Props) {
     navigation.setOptions({ title: '加载中...' });
   }, [navigation]);
 
+  // Started for each ticket before the page view is first given its content; never awaited.
+  const [cookiesStarted, setCookiesStarted] = useState(false);
   useEffect(() => {
-    if (!projectCode) return;
-    let live = true;
-    void bulletinSearch({ projectCode }).then((answer) => {
-      if (!live || answer.r !== 'ok' || !Array.isArray(answer.data)) return;
-      setNotices(answer.data);
-      setSelectedId(answer.data[0]?.id);
-    });
-    return () => {
-      live = false;
-    };
-  }, [projectCode]);
-
-  // Started during render, so before the page view is given its content; never awaited.
-  const [cookieTicket, setCookieTicket] = useState<string | null | undefined>(undefined);
-  if (ready && cookieTicket !== satoken) {
-    setCookieTicket(satoken);
+    if (satoken === undefined) return;
     writeTicketCookies(url, satoken);
-  }
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the page view mounts one render after the writes start
+    setCookiesStarted(true);
+  }, [url, satoken]);
 
-  if (!ready) return <Loading />;
+  if (!ready || !cookiesStarted) return <Loading />;
 
   const source: PageSource = content !== undefined ? { html: content } : address !== undefined ? { uri: address } : { html: '' };
   const ownHtml = 'html' in source;
@@ -125,7 +120,7 @@ export default function Web({ navigation, route }: Props) {
           notices={notices}
           selectedId={selectedId}
           onSelect={(notice) => {
-            setSelectedId(notice.id);
+            setPickedId(notice.id);
             setContent(notice.content ?? '');
           }}
         />

@@ -4,6 +4,7 @@ import { base64Encode } from '../base64';
 import { get, post, put, type RequestOptions } from '../http';
 import { removeProfile, setProfile } from '../storage/profile';
 import { sto } from '../storage/sto';
+import { messageReadBody } from './bodies';
 import { clearUserData } from './queryClient';
 import type {
   ApiResult,
@@ -98,12 +99,25 @@ export function search<T = unknown>(body: SearchRequest, options?: RequestOption
   return post<T[]>(paths.search, body, options);
 }
 
-export function bulletinSearch(body: { projectCode?: string }): Promise<ApiResult<BulletinRecord[]>> {
-  return post<BulletinRecord[]>(paths.bulletinSearch, body);
+export function bulletinSearch(body: { projectCode?: string }, options?: RequestOptions): Promise<ApiResult<BulletinRecord[]>> {
+  return post<BulletinRecord[]>(paths.bulletinSearch, body, options);
 }
 
 export function write(body: WriteRequest): Promise<ApiResult> {
   return put(paths.access, body);
+}
+
+/** Marks one received message as read. */
+export function markMessageRead(id: number): Promise<ApiResult> {
+  return write(messageReadBody(id));
+}
+
+/**
+ * Follows a document's or message's decision link (`click_accept`, `click_reject`): a GET on a
+ * path under the API prefix, without a body.
+ */
+export function followDecisionLink(link: string): Promise<ApiResult> {
+  return get(link);
 }
 
 export function create(body: WriteRequest): Promise<ApiResult> {

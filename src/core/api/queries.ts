@@ -6,8 +6,8 @@ import {
   type UseQueryResult,
 } from '@tanstack/react-query';
 
-import { getUserInfo, globalSearch, msgUnReadCount, paths, readMsg, search } from './operations';
-import type { ApiResult, GlobalSearchRequest, GlobalSearchResult, ReadMsgRequest, SearchRequest, UserInfo } from './types';
+import { bulletinSearch, getUserInfo, globalSearch, msgUnReadCount, paths, readMsg, search } from './operations';
+import type { ApiResult, BulletinRecord, GlobalSearchRequest, GlobalSearchResult, ReadMsgRequest, SearchRequest, UserInfo } from './types';
 
 // The one place where cache keys are built: [path, body], and ["getUserInfo"]. Equal bodies
 // share an entry; invalidation matches a key whose body holds every given field.
@@ -17,6 +17,7 @@ export const queryKeys = {
   msgUnReadCount: (body: object = {}) => [paths.unreadCount, body] as const,
   readMsg: (body: ReadMsgRequest) => [paths.readMsg, body] as const,
   userInfo: () => ['getUserInfo'] as const,
+  bulletinSearch: (body: { projectCode?: string }) => [paths.bulletinSearch, body] as const,
 };
 
 export type PagedResult<T> = UseInfiniteQueryResult<InfiniteData<ApiResult<T[]>, number>, Error>;
@@ -96,5 +97,14 @@ export function useUserInfo(enabled: boolean = true): UseQueryResult<ApiResult<U
     queryKey: queryKeys.userInfo(),
     queryFn: ({ signal }) => getUserInfo({ signal }),
     enabled,
+  });
+}
+
+/** The notices of one procurement project; off while no project code is given. */
+export function useBulletinNotices(projectCode: string | undefined): UseQueryResult<ApiResult<BulletinRecord[]>> {
+  return useQuery({
+    queryKey: queryKeys.bulletinSearch({ projectCode }),
+    queryFn: ({ signal }) => bulletinSearch({ projectCode }, { signal }),
+    enabled: projectCode !== undefined,
   });
 }

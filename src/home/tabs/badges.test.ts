@@ -1,4 +1,4 @@
-import { approvalsBadge, pendingApprovalsBody, showsTodo, unreadBadge } from './badges';
+import { approvalsBadge, showsTodo, unreadBadge } from './badges';
 
 describe('approvals badge', () => {
   test.each([
@@ -30,17 +30,4 @@ test.each([
   [{ identityCode: '3', identityName: '供应商', currentSelected: true }, false],
 ])('identity %p shows the approvals tab: %p', (identity, shown) => {
   expect(showsTodo(identity)).toBe(shown);
-});
-
-test('the badge search asks one record of three fields for the user', () => {
-  expect(pendingApprovalsBody(42)).toEqual({
-    model: 'msg.todo.Todo',
-    domain: [
-      ['status', '=', '1'],
-      ['approvel_ids.id', '=', 42],
-    ],
-    fields: ['title', 'uuid', 'status'],
-    page: 1,
-    limit: 1,
-  });
 });

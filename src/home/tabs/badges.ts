@@ -1,18 +1,4 @@
-import type { ApiResult, IdentityDto, SearchRequest } from '@/core/api/types';
-
-/** The one-record search whose `total` is the approvals badge; the approval lists invalidate this very body. */
-export function pendingApprovalsBody(userId: number | undefined): SearchRequest {
-  return {
-    model: 'msg.todo.Todo',
-    domain: [
-      ['status', '=', '1'],
-      ['approvel_ids.id', '=', userId],
-    ],
-    fields: ['title', 'uuid', 'status'],
-    page: 1,
-    limit: 1,
-  };
-}
+import type { ApiResult, IdentityDto } from '@/core/api/types';
 
 /** "审批": none while switched off, 0 while the first answer is awaited, then `total`; none for 0 or missing. */
 export function approvalsBadge(enabled: boolean, answer: ApiResult | undefined): number | undefined {

@@ -1,4 +1,4 @@
-import { write } from '@/core/api/operations';
+import { markMessageRead } from '@/core/api/operations';
 import type { MessageRow } from '@/core/api/types';
 
 import { RowList, TitleDate } from './RowList';
@@ -13,7 +13,7 @@ export function MsgItem({ data, isSearch, onRefresh }: Props) {
   const press = (msg: MessageRow) => {
     const action = msgPress(msg);
     // The read mark is not awaited: the message opens at once, the previews follow the write.
-    if (action.write) void write(action.write).then(() => onRefresh?.());
+    if (action.markRead) void markMessageRead(msg.id).then(() => onRefresh?.());
     navigation.navigate('webView', { screen: 'web', params: action.open });
   };
 

@@ -8,7 +8,7 @@ import { pushClient } from '@/platform/push';
 import { renderWithProviders as renderRaw } from '@/test/render';
 
 import { useSandbox as startSandboxForFile, type DemoUserName } from '../../../sandbox/testing';
-import { approvalsPreviewBody, UNREAD_PREVIEW_BODY } from './bodies';
+import { approvalsPreviewBody, UNREAD_PREVIEW_BODY } from '@/core/api/bodies';
 import { WorkHarness } from './harness';
 
 const sandbox = startSandboxForFile();

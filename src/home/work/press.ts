@@ -1,5 +1,5 @@
 import type { RootStackParamList, WebParams } from '@/core/routes';
-import type { BulletinRecord, MessageRow, NewsRecord, Todo, WriteRequest } from '@/core/api/types';
+import type { BulletinRecord, MessageRow, NewsRecord, Todo } from '@/core/api/types';
 
 /** What a press on a preview row does: open a route, or show an error toast. */
 export type PressAction =
@@ -32,7 +32,7 @@ export function bulletinPress(record: BulletinRecord): PressAction {
 }
 
 /** A message always opens at once; an unread one without a decision to take is marked read first. */
-export function msgPress(record: MessageRow): { write?: WriteRequest; open: WebParams } {
+export function msgPress(record: MessageRow): { markRead: boolean; open: WebParams } {
   // The portal sends null for absent links; the web container's parameters are text or absent.
   const open: WebParams = {
     id: record.id,
@@ -42,10 +42,7 @@ export function msgPress(record: MessageRow): { write?: WriteRequest; open: WebP
     click_accept: record.click_accept ?? undefined,
     click_reject: record.click_reject ?? undefined,
   };
-  if (record.readed !== true && !given(record.click_accept)) {
-    return { write: { model: 'message.RecieveMessage', values: [{ id: record.id, readed: true }] }, open };
-  }
-  return { open };
+  return { markRead: record.readed !== true && !given(record.click_accept), open };
 }
 
 /** The search flavour's status label; the status may come as a number or a text. */

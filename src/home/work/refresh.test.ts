@@ -1,9 +1,8 @@
 import { createQueryClient } from '@/core/api/queryClient';
 import { queryKeys } from '@/core/api/queries';
 
-import { pendingApprovalsBody } from '../tabs/badges';
 
-import { UNREAD_PREVIEW_BODY, approvalsPreviewBody, globalSearchBody } from './bodies';
+import { UNREAD_PREVIEW_BODY, approvalsPreviewBody, globalSearchBody, pendingApprovalsBody } from '@/core/api/bodies';
 import { refreshWork } from './refresh';
 
 test('the refresh invalidates exactly the two previews and the unread count', async () => {

@@ -86,7 +86,7 @@ describe('preview press rules', () => {
     const action = msgPress(record);
     expect(action.open).toEqual(params);
     expect(Object.keys(action.open)).toEqual(['id', 'url', 'title', 'html', 'click_accept', 'click_reject']);
-    expect(action.write).toEqual(writes ? { model: 'message.RecieveMessage', values: [{ id: 7, readed: true }] } : undefined);
+    expect(action.markRead).toBe(writes);
   });
 });
 
