@@ -2,9 +2,9 @@ import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/core/routes';
+import { headerColors } from '@/ui/header';
 
 import { homeTitle } from './homeTitle';
-import { headerColors } from './theme';
 
 // The route table: one import line per screen. A screen still to be built shows ComingSoon
 // under its real route name; swap its line for the real import when it lands.
@@ -15,7 +15,7 @@ import { LoginStack } from '@/login/LoginStack';
 import { Info } from '@/info/Info';
 import { Bulletin } from '@/info/Bulletin';
 import { ComingSoon as Detail } from '@/ui/ComingSoon';
-import { Settings } from '@/home/Settings';
+import { Settings } from '@/home/settings/Settings';
 import { PrivacyPolicy } from '@/mine/legal/PrivacyPolicy';
 import { ComingSoon as AlterAvatar } from '@/ui/ComingSoon';
 import { ComingSoon as AlterPasswd } from '@/ui/ComingSoon';

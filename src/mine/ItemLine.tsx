@@ -1,0 +1,34 @@
+import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+
+import { MINE_DIVIDER, MINE_MUTED_TEXT, MINE_TEXT } from '@/ui/theme';
+
+const chevron = require('../../assets/icons/right.png');
+
+type Props = { icon: ImageSourcePropType; text: string; rightText?: string; onPress: () => void; last?: boolean };
+
+/** One menu row of the Mine sheet: the whole row is the button. */
+export function ItemLine({ icon, text, rightText, onPress, last = false }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={rightText ? `${text} ${rightText}` : text}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, !last && styles.divided, pressed && styles.pressed]}
+    >
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.text}>{text}</Text>
+      {rightText ? <Text style={styles.right}>{rightText}</Text> : null}
+      <Image source={chevron} style={styles.chevron} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 54, paddingHorizontal: 4 },
+  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: MINE_DIVIDER },
+  pressed: { opacity: 0.6 },
+  icon: { width: 24, height: 24 },
+  text: { flex: 1, marginLeft: 12, fontSize: 15, color: MINE_TEXT },
+  right: { marginRight: 6, fontSize: 14, color: MINE_MUTED_TEXT },
+  chevron: { width: 16, height: 16 },
+});
