@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import App from '@/core/App';
+import { App } from '@/app/App';
 
 // registerRootComponent registers App under "main" (what Expo's native hosts and the web entry
 // run); the descriptor's name "tolqix" is registered too, for hosts that look the app up by it.

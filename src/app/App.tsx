@@ -7,20 +7,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '@/core/api/queryClient';
 import { navigationRef } from '@/core/navigation';
-import { holdLaunchScreen } from '@/core/shell/launchScreen';
-import { OfflineBanner } from '@/core/shell/OfflineBanner';
-import { onNavigationReady } from '@/core/shell/onNavigationReady';
-import { RootStack } from '@/core/shell/RootStack';
-import { navTheme } from '@/core/shell/theme';
-import { useFlashSeen } from '@/core/shell/useFlashSeen';
 import { AlertHost } from '@/platform/alert';
 import { followForeground } from '@/platform/foreground';
 import { ToastHost } from '@/platform/toast';
 
+import { holdLaunchScreen } from './launchScreen';
+import { OfflineBanner } from './OfflineBanner';
+import { onNavigationReady } from './onNavigationReady';
+import { RootStack } from './RootStack';
+import { navTheme } from './theme';
+import { useFlashSeen } from './useFlashSeen';
+
 // At load, before the first render: the launch screen stays until the onboarding flag is known.
 holdLaunchScreen();
 
-export default function App() {
+export function App() {
   // Foreground first, then the onboarding flag: effects run in this order.
   useEffect(() => followForeground(), []);
   const flashSeen = useFlashSeen();

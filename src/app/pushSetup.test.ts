@@ -2,7 +2,7 @@ import { PUSH_APP_KEY } from '@/core/config';
 import { useProfile } from '@/core/storage/profile';
 import { RecordingPushClient } from '@/platform/push';
 
-import { setAliasFromProfile } from './pushAlias';
+import { setAliasFromProfile } from '@/core/pushAlias';
 import { setUpPush } from './pushSetup';
 
 let debug: jest.SpyInstance;

@@ -3,7 +3,7 @@ import { debugLog } from '@/core/log';
 import { getProfile } from '@/core/storage/profile';
 import type { PushClient } from '@/platform/push';
 
-import { setAliasFromProfile } from './pushAlias';
+import { setAliasFromProfile } from '@/core/pushAlias';
 
 /**
  * Start-up set-up of the push client, in this order. Results are not awaited or checked: push

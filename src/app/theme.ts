@@ -7,10 +7,3 @@ export const navTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: PRIMARY },
 };
-
-/** Root headers, where shown: black title and back arrow on white. */
-export const headerColors = {
-  headerTintColor: '#000',
-  headerStyle: { backgroundColor: '#fff' },
-  headerTitleStyle: { color: '#000' },
-} as const;

@@ -4,7 +4,7 @@ import { PACKAGE_URL } from '@/core/config';
 import { VERSION } from '@/core/constants';
 import { offersUpdates } from '@/platform/updates';
 
-import { useSandbox as sandboxForFile } from '../../../sandbox/testing';
+import { useSandbox as sandboxForFile } from '../../sandbox/testing';
 import { onNavigationReady } from './onNavigationReady';
 import { RecordingPushClient } from '@/platform/push';
 import { checkVersion } from './versionCheck';

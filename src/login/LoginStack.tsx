@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { LoginStackParamList } from '@/core/routes';
-import { headerColors } from '@/core/shell/theme';
+import { headerColors } from '@/ui/header';
 
 import { Login } from './Login';
 import { LoginVerify } from './LoginVerify';

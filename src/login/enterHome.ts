@@ -1,7 +1,7 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { getProfile } from '@/core/storage/profile';
-import { setAliasFromProfile } from '@/core/shell/pushAlias';
+import { setAliasFromProfile } from '@/core/pushAlias';
 import { pushClient } from '@/platform/push';
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'getParent' | 'getState' | 'dispatch'>;

@@ -2,11 +2,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { LIGHT_GREY, WHITE } from '@/ui/theme';
 
-import { Variant } from './settings/Variant';
-import { useSettingsScreen } from './settings/useSettingsScreen';
+import { Variant } from './Variant';
+import { useSettingsScreen } from './useSettingsScreen';
 
-const chevronsDown = require('../../assets/icons/chevrons-down.png');
-const chevronsUp = require('../../assets/icons/chevrons-up.png');
+const chevronsDown = require('../../../assets/icons/chevrons-down.png');
+const chevronsUp = require('../../../assets/icons/chevrons-up.png');
 
 /** The workbench's app selection: added apps above, the others in an expandable section. */
 export default function Settings() {

@@ -9,16 +9,16 @@ import { Search } from '@/ui/Search';
 import { Swipe } from '@/ui/Swipe';
 import { LIGHT_GREY, RED, WHITE } from '@/ui/theme';
 
-import { ApprovelItem } from './work/ApprovelItem';
-import { BulletinItem } from './work/BulletinItem';
-import { InfoItem } from './work/InfoItem';
-import { MsgItem } from './work/MsgItem';
-import { tileWidth } from './work/apps';
-import { useWorkNavigation } from './work/navigation';
-import { useWorkApps, useWorkFocus, useWorkPreviews, useWorkSearch } from './work/useWork';
+import { ApprovelItem } from './ApprovelItem';
+import { BulletinItem } from './BulletinItem';
+import { InfoItem } from './InfoItem';
+import { MsgItem } from './MsgItem';
+import { tileWidth } from './apps';
+import { useWorkNavigation } from './navigation';
+import { useWorkApps, useWorkFocus, useWorkPreviews, useWorkSearch } from './useWork';
 
-const approvalsIcon = require('../../assets/icons/approvals.png');
-const msgsIcon = require('../../assets/icons/msgs.png');
+const approvalsIcon = require('../../../assets/icons/approvals.png');
+const msgsIcon = require('../../../assets/icons/msgs.png');
 
 const PAGE_SIZE = 5;
 

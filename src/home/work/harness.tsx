@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/core/routes';
 import { HomeTabs } from '@/home/HomeTabs';
-import { Settings } from '@/home/Settings';
+import { Settings } from '@/home/settings/Settings';
 import { ToastHost } from '@/platform/toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

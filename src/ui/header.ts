@@ -1,0 +1,8 @@
+import { BLACK, WHITE } from './theme';
+
+/** Stack headers, where shown: black title and back arrow on white. */
+export const headerColors = {
+  headerTintColor: BLACK,
+  headerStyle: { backgroundColor: WHITE },
+  headerTitleStyle: { color: BLACK },
+} as const;
