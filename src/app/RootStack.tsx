@@ -14,7 +14,7 @@ import { HomeTabs } from '@/home/HomeTabs';
 import { LoginStack } from '@/login/LoginStack';
 import { Info } from '@/info/Info';
 import { Bulletin } from '@/info/Bulletin';
-import { ComingSoon as Detail } from '@/ui/ComingSoon';
+import { Detail } from '@/approval/Detail';
 import { Settings } from '@/home/settings/Settings';
 import { PrivacyPolicy } from '@/mine/legal/PrivacyPolicy';
 import { ComingSoon as AlterAvatar } from '@/ui/ComingSoon';

@@ -42,6 +42,9 @@ export function Select({ title, opened, onOpen, onSelect, items }: SelectProps) 
           itemHeight={ROW_HEIGHT}
           visibleItemCount={3}
           enableScrollByTapOnItem
+          // The option under the line counts at once, not only when the wheel comes to rest, so a
+          // quick "确定" after a turn hands back what the user sees.
+          onValueChanging={({ item }) => setValue(item.value)}
           onValueChanged={({ item }) => setValue(item.value)}
           itemTextStyle={styles.item}
         />

@@ -15,7 +15,7 @@ import { TabIcon } from './tabs/TabIcon';
 // The tab pages: one import line each; swap a placeholder for the real screen when it lands.
 /* eslint-disable import/no-duplicates -- one line per tab, each swapped on its own */
 import { Work } from '@/home/work/Work';
-import { ApprovelSoon as Approvel } from './tabs/placeholders';
+import { Approvel } from '@/approval/Approvel';
 import { MsgSoon as Msg } from './tabs/placeholders';
 import { Mine } from '@/mine/Mine';
 /* eslint-enable import/no-duplicates */

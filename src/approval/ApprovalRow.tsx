@@ -1,0 +1,151 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Todo } from '@/core/api/types';
+import { APPROVAL_DIVIDER, APPROVAL_MUTED_TEXT, BLACK, GREY_TEXT, RED, WHITE } from '@/ui/theme';
+
+import type { Field, Row } from './formatData';
+import { batchable } from './press';
+
+const approvedStamp = require('../../assets/approval/approved.png');
+const rejectedStamp = require('../../assets/approval/rejected.png');
+
+type Props = {
+  row: Row;
+  onPress: (record: Todo, button: 'approve' | 'review') => void;
+  /** Present in selection mode: the row itself toggles and the state area gives way to a check box. */
+  selection?: { selected: boolean; onToggle: (row: Row) => void; disabled: boolean };
+};
+
+/** Name in a quarter of the width, value in the rest, each on one line. */
+export function FieldLines({ fields }: { fields: readonly Field[] }) {
+  return (
+    <>
+      {fields.map((field, i) => (
+        <View key={`${field.name}-${i}`} style={styles.field}>
+          <Text style={styles.name} numberOfLines={1}>
+            {field.name}
+          </Text>
+          <Text style={styles.value} numberOfLines={1}>
+            {field.value}
+          </Text>
+        </View>
+      ))}
+    </>
+  );
+}
+
+function SmallButton({ label, onPress, a11yLabel }: { label: string; onPress: () => void; a11yLabel: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={a11yLabel} onPress={onPress} hitSlop={8} style={styles.button}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function State({ row, onPress }: Pick<Props, 'row' | 'onPress'>) {
+  if (row.status === '2' || row.status === '3') {
+    const approved = row.status === '2';
+    return (
+      <View style={styles.state}>
+        <Image
+          source={approved ? approvedStamp : rejectedStamp}
+          style={styles.stamp}
+          accessibilityLabel={approved ? '已通过' : '已驳回'}
+          accessibilityRole="image"
+        />
+        <SmallButton label="查看" a11yLabel="查看" onPress={() => onPress(row.record, 'review')} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.state}>
+      <SmallButton label="审批" a11yLabel="审批" onPress={() => onPress(row.record, 'approve')} />
+    </View>
+  );
+}
+
+function RowView({ row, onPress, selection }: Props) {
+  const body = (
+    <>
+      <Text style={styles.title} numberOfLines={1}>
+        {row.title}
+      </Text>
+      <FieldLines fields={row.fields} />
+    </>
+  );
+  if (selection) {
+    const able = batchable(row.record);
+    return (
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={row.title}
+        accessibilityState={{ checked: selection.selected, disabled: !able || selection.disabled }}
+        aria-checked={selection.selected}
+        onPress={() => selection.onToggle(row)}
+        disabled={selection.disabled}
+        style={[styles.card, styles.selectable, !able && styles.unavailable]}
+      >
+        <View style={[styles.box, selection.selected && styles.boxChecked, !able && styles.boxUnavailable]}>
+          {selection.selected ? <Text style={styles.tick}>✓</Text> : null}
+        </View>
+        <View style={styles.grow}>
+          {body}
+          {able ? null : <Text style={styles.hint}>不可批量审批</Text>}
+        </View>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.card}>
+      {body}
+      <State row={row} onPress={onPress} />
+    </View>
+  );
+}
+
+export const ApprovalRow = memo(RowView);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: WHITE,
+    marginHorizontal: 12,
+    marginTop: 10,
+    borderRadius: 8,
+    padding: 12,
+  },
+  selectable: { flexDirection: 'row', alignItems: 'flex-start' },
+  unavailable: { opacity: 0.6 },
+  grow: { flex: 1, minWidth: 0 },
+  title: { fontSize: 16, fontWeight: '600', color: BLACK, marginBottom: 6 },
+  field: { flexDirection: 'row', paddingVertical: 2 },
+  name: { width: '25%', fontSize: 13, color: APPROVAL_MUTED_TEXT },
+  value: { flex: 1, fontSize: 13, color: GREY_TEXT },
+  state: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 6 },
+  stamp: { width: 56, height: 56, marginRight: 12 },
+  button: {
+    minWidth: 64,
+    minHeight: 32,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: WHITE, fontSize: 14 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 1.5,
+    borderColor: APPROVAL_MUTED_TEXT,
+    marginRight: 10,
+    marginTop: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: RED, borderColor: RED },
+  boxUnavailable: { borderColor: APPROVAL_DIVIDER, backgroundColor: APPROVAL_DIVIDER },
+  tick: { color: WHITE, fontSize: 13, fontWeight: '700', lineHeight: 16 },
+  hint: { marginTop: 4, fontSize: 12, color: APPROVAL_MUTED_TEXT },
+});

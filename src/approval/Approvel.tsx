@@ -1,0 +1,38 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { searchTerms } from '@/core/api/approvals';
+import { Search } from '@/ui/Search';
+import { WHITE } from '@/ui/theme';
+
+import { Tab } from './Tab';
+
+/** The home tab "todo": a title search over the pending and decided lists. */
+export function Approvel() {
+  const insets = useSafeAreaInsets();
+  const [text, setText] = useState<string | undefined>(undefined);
+  const domain = useMemo(() => searchTerms(text), [text]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setStatusBarStyle('dark');
+    }, []),
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.search, { paddingTop: insets.top + 8 }]}>
+        <Search onSearch={setText} />
+      </View>
+      <Tab domain={domain} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  search: { flexDirection: 'row', paddingHorizontal: 12, paddingBottom: 8, backgroundColor: WHITE },
+});

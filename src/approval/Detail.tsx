@@ -1,0 +1,101 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/core/routes';
+import { APPROVAL_APPROVED, APPROVAL_PENDING, BLACK, GREY_TEXT, LIGHT_GREY, RED, WHITE } from '@/ui/theme';
+
+import { FieldLines } from './ApprovalRow';
+import { formatDetail } from './detail';
+import { Timeline } from './Timeline';
+import { useDecision } from './useDecision';
+
+const approvedStamp = require('../../assets/approval/approved.png');
+const rejectedStamp = require('../../assets/approval/rejected.png');
+
+type Props = NativeStackScreenProps<RootStackParamList, 'approvelDetail'>;
+
+/** Route "approvelDetail": one document as its list record has it, and its decisions while pending. */
+export function Detail({ route }: Props) {
+  const record = route.params ?? {};
+  const view = formatDetail(record);
+  const { decided, sending, decide } = useDecision(record);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.heading} role="heading">
+          订单信息
+        </Text>
+        <View style={styles.card}>
+          <View style={styles.cardHead}>
+            <Text style={styles.title} numberOfLines={1}>
+              {view.title}
+            </Text>
+            <Text style={styles.time}>{view.time}</Text>
+          </View>
+          <FieldLines fields={view.fields} />
+        </View>
+        <Text style={styles.heading} role="heading">
+          当前流程
+        </Text>
+        <Timeline flows={view.flows} />
+      </ScrollView>
+      {view.status === '1' ? (
+        <View style={[styles.actions, { paddingBottom: insets.bottom + 10 }]}>
+          {decided ? (
+            <View style={styles.decided} accessibilityLiveRegion="polite">
+              <Image source={decided === 'accept' ? approvedStamp : rejectedStamp} style={styles.stamp} />
+              <Text style={[styles.decidedText, decided === 'accept' ? styles.approved : styles.rejected]}>
+                {decided === 'accept' ? '已通过' : '已驳回'}
+              </Text>
+            </View>
+          ) : (
+            <>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: sending }}
+                disabled={sending}
+                onPress={() => decide('reject')}
+                style={[styles.button, styles.reject]}
+              >
+                <Text style={styles.rejectText}>驳回</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: sending }}
+                disabled={sending}
+                onPress={() => decide('accept')}
+                style={[styles.button, styles.accept]}
+              >
+                <Text style={styles.acceptText}>通过</Text>
+              </Pressable>
+            </>
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: LIGHT_GREY },
+  content: { paddingBottom: 24 },
+  heading: { fontSize: 15, fontWeight: '600', color: BLACK, marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
+  card: { backgroundColor: WHITE, marginHorizontal: 12, borderRadius: 8, padding: 12 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  title: { flex: 1, fontSize: 16, fontWeight: '600', color: BLACK, marginRight: 8 },
+  time: { fontSize: 12, color: GREY_TEXT },
+  actions: { flexDirection: 'row', backgroundColor: WHITE, paddingHorizontal: 12, paddingTop: 10, gap: 12 },
+  button: { flex: 1, minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  reject: { borderWidth: 1, borderColor: APPROVAL_PENDING, backgroundColor: WHITE },
+  rejectText: { fontSize: 16, color: BLACK },
+  accept: { backgroundColor: RED },
+  acceptText: { fontSize: 16, color: WHITE, fontWeight: '600' },
+  decided: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  stamp: { width: 40, height: 40, marginRight: 8 },
+  decidedText: { fontSize: 16, fontWeight: '600' },
+  approved: { color: APPROVAL_APPROVED },
+  rejected: { color: RED },
+});

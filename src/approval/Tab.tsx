@@ -1,0 +1,71 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+
+import { DECIDED_TERM, PENDING_TERM } from '@/core/api/approvals';
+import type { DomainTerm } from '@/core/api/types';
+import { APPROVAL_DIVIDER, BLACK, RED, WHITE } from '@/ui/theme';
+
+import { Route } from './Route';
+
+type TabRoute = { key: 'first' | 'second'; title: string };
+
+const ROUTES: TabRoute[] = [
+  { key: 'first', title: '待我审批' },
+  { key: 'second', title: '我已审批' },
+];
+
+type Props = {
+  /** The search terms. */
+  domain: DomainTerm[];
+};
+
+function Bar(props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) {
+  return (
+    <TabBar
+      {...props}
+      style={styles.bar}
+      indicatorStyle={styles.indicator}
+      indicatorContainerStyle={styles.indicatorContainer}
+      activeColor={RED}
+      inactiveColor={BLACK}
+      tabStyle={styles.tab}
+    />
+  );
+}
+
+/** "待我审批" / "我已审批", by tap or sideways swipe. */
+export function Tab({ domain }: Props) {
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const pending = useMemo(() => [...domain, PENDING_TERM], [domain]);
+  const decided = useMemo(() => [...domain, DECIDED_TERM], [domain]);
+
+  return (
+    <TabView
+      navigationState={{ index, routes: ROUTES }}
+      onIndexChange={setIndex}
+      initialLayout={{ width: layout.width }}
+      renderTabBar={Bar}
+      commonOptions={{ labelStyle: styles.label }}
+      renderScene={({ route }) =>
+        route.key === 'first' ? (
+          <Route title={route.title} domain={pending} batch testID="approvals-pending" />
+        ) : (
+          <Route title={route.title} domain={decided} testID="approvals-decided" />
+        )
+      }
+    />
+  );
+}
+
+const INDICATOR_WIDTH = 28;
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: WHITE, elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: APPROVAL_DIVIDER },
+  tab: { minHeight: 44 },
+  label: { fontWeight: 'bold', fontSize: 15 },
+  indicatorContainer: {},
+  // A short bar centred under the active label.
+  indicator: { backgroundColor: RED, height: 3, borderRadius: 2, width: INDICATOR_WIDTH, marginLeft: `${25}%`, left: -INDICATOR_WIDTH / 2 },
+});

@@ -1,0 +1,64 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { APPROVAL_MUTED_TEXT, APPROVAL_PENDING, BLACK, RED, WHITE } from '@/ui/theme';
+
+import { timelineTones, type FlowStep, type Tone } from './detail';
+
+const COLOUR: Record<Tone, string> = { reached: RED, pending: APPROVAL_PENDING };
+
+/** The approval flow, one entry per step; points and connectors show how far the document got. */
+export function Timeline({ flows }: { flows: readonly FlowStep[] }) {
+  const tones = timelineTones(flows);
+  return (
+    <View style={styles.list}>
+      {flows.map((step, i) => {
+        const tone = tones[i] ?? { point: 'pending' as const };
+        return (
+          <View key={`${step.name}-${i}`} style={styles.entry} testID={`flow-step-${i}`}>
+            <View style={styles.rail}>
+              <View
+                testID={`flow-above-${i}`}
+                style={[styles.connector, { backgroundColor: tone.above ? COLOUR[tone.above] : 'transparent' }]}
+              />
+              <View testID={`flow-point-${i}`} style={[styles.point, { borderColor: COLOUR[tone.point] }]} />
+              <View
+                testID={`flow-below-${i}`}
+                style={[styles.connector, styles.grow, { backgroundColor: tone.below ? COLOUR[tone.below] : 'transparent' }]}
+              />
+            </View>
+            <View style={styles.body}>
+              <View style={styles.head}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {step.name}
+                </Text>
+                <Text style={styles.time}>{step.datetime}</Text>
+              </View>
+              <Text style={styles.grey} numberOfLines={1}>
+                {step.user}
+              </Text>
+              <Text style={styles.grey} numberOfLines={1}>
+                {step.desc}
+              </Text>
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const POINT = 12;
+
+const styles = StyleSheet.create({
+  list: { backgroundColor: WHITE, marginHorizontal: 12, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 4 },
+  entry: { flexDirection: 'row' },
+  rail: { width: 24, alignItems: 'center' },
+  connector: { width: 2, height: 10 },
+  grow: { flex: 1 },
+  point: { width: POINT, height: POINT, borderRadius: POINT / 2, borderWidth: 2, backgroundColor: WHITE },
+  body: { flex: 1, minWidth: 0, paddingVertical: 6, paddingLeft: 6 },
+  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  name: { flex: 1, fontSize: 15, color: BLACK, marginRight: 8 },
+  time: { fontSize: 12, color: APPROVAL_MUTED_TEXT },
+  grey: { fontSize: 13, color: APPROVAL_MUTED_TEXT, marginTop: 2 },
+});
