@@ -6,6 +6,34 @@ export const GREY_TEXT = '#666';
 export const LIGHT_GREY = '#f5f5f5';
 export const WHITE = '#fff';
 export const BLACK = '#000';
+export const TRANSPARENT = 'transparent';
+
+// Text greys, darkest first.
+export const TEXT_HEADING = '#111';
+export const TEXT_STRONG = '#222';
+export const TEXT = '#333';
+export const TEXT_SOFT = '#555';
+export const TEXT_LABEL = '#595959';
+export const TEXT_HINT = '#888';
+export const TEXT_MUTED = '#999';
+export const TEXT_PLACEHOLDER = '#aaa';
+export const TEXT_INACTIVE = 'gray';
+export const LINK = '#1a5fb4';
+
+// Borders and dividers, lightest first.
+export const DIVIDER = '#eee';
+export const BORDER = '#ddd';
+export const BORDER_STRONG = '#ccc';
+
+// Surfaces and fills.
+export const SURFACE_SUNKEN = '#fafafa';
+export const FIELD_FILL = '#f2f2f2';
+export const BUTTON_FILL_MUTED = '#dedede';
+export const CLEAR_FILL = '#c8c8c8';
+export const BACKDROP = 'rgba(0,0,0,0.4)';
+export const DESTRUCTIVE = '#ff2d55';
+export const OFFLINE_FILL = '#fdecea';
+export const OFFLINE_BORDER = '#f5c2bd';
 
 // Approvals: sheets, calendar range, timeline, stamps.
 export const APPROVAL_BACKDROP = 'rgba(0, 0, 0, 0.4)';
