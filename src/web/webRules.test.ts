@@ -173,6 +173,8 @@ describe('bridge', () => {
     ["the app's own HTML", '{"event":"back"}', 'about:srcdoc', true, [['back']]],
     ['about:blank with the app HTML', '{"event":"relogin"}', 'about:blank', true, [['relogin']]],
     ['about:blank while an address is shown', '{"event":"relogin"}', 'about:blank', false, [['ignored', 'sender about:']]],
+    ["Android's origin of the app's own HTML", '{"event":"relogin"}', 'null', true, [['relogin']]],
+    ["Android's opaque origin while an address is shown", '{"event":"relogin"}', 'null', false, [['ignored', 'sender (unparsable address)']]],
     ['a foreign host', '{"event":"relogin"}', 'https://evil.example/p?satoken=T', false, [['ignored', 'sender https://evil.example']]],
     ['a look-alike host', '{"event":"back"}', 'https://portal.host.evil.example/', false, [['ignored', 'sender https://portal.host.evil.example']]],
     ['user-info trick', '{"event":"back"}', 'https://portal.host@evil.example/', false, [['ignored', 'sender https://evil.example']]],

@@ -127,8 +127,11 @@ export function noticeLabel(type: unknown): string {
   }
 }
 
-/** Addresses an event may come from when the app shows its own HTML. */
-const OWN_CONTENT_ADDRESSES = new Set(['about:blank', 'about:srcdoc']);
+/**
+ * Senders of the app's own HTML: iOS names the document (about:blank), the browser's frame
+ * about:srcdoc, and Android the frame's origin, which for inline HTML is the opaque "null".
+ */
+const OWN_CONTENT_ADDRESSES = new Set(['about:blank', 'about:srcdoc', 'null']);
 
 export type SenderContext = {
   /** True while the page view shows HTML handed to it by the app (message page, notice, error page). */
