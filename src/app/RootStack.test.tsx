@@ -63,7 +63,6 @@ test('while the onboarding is due, "splash" heads the table and shows; once seen
 });
 
 test.each([
-  ['approvelDetail', '审批详情'],
   ['AlterPasswd', '修改密码'],
   ['AlterPhone', '修改手机号'],
   ['AlterOrg', '切换组织'],
@@ -86,6 +85,7 @@ test.each([
   ['LoginPrivacyPolicy', '隐私政策', {}],
   ['PrivacyPolicy', '用户协议', {}],
   ['AlterAvatar', '修改头像', { profile: null }],
+  ['approvelDetail', '审批详情', {}],
 ])('"%s" shows its centred header "%s"', (route, title, params) => {
   renderStack(true);
   act(() => navigationRef.navigate(route as keyof RootStackParamList, params as never));
