@@ -1,0 +1,59 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { FormRow } from '@/login/FormRow';
+import { SubmitButton } from '@/login/SubmitButton';
+import { MINE_MUTED_TEXT, RED, WHITE } from '@/ui/theme';
+
+import { useAlterPhone } from './useAlterPhone';
+
+/** Route "AlterPhone": a new mobile number, confirmed by the code sent to it. */
+export function AlterPhone() {
+  const form = useAlterPhone();
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormRow
+        label="手机"
+        value={form.phone}
+        onChangeText={form.onPhone}
+        error={form.phoneError}
+        maxLength={30}
+        placeholder="请输入手机号"
+        keyboardType="phone-pad"
+        autoCapitalize="none"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
+      />
+      <FormRow
+        label="验证码"
+        value={form.code}
+        onChangeText={form.onCode}
+        error={form.codeError}
+        maxLength={30}
+        placeholder="请输入验证码"
+        autoCapitalize="none"
+        textContentType="oneTimeCode"
+        autoComplete="sms-otp"
+        accessory={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: form.smsLocked }}
+            disabled={form.smsLocked}
+            onPress={form.onSmsCode}
+            style={styles.codeButton}
+          >
+            <Text style={[styles.codeText, form.smsLocked && styles.codeLocked]}>{form.smsLabel}</Text>
+          </Pressable>
+        }
+      />
+      <SubmitButton label={form.confirmLabel} disabled={form.confirmLocked} onPress={form.onConfirm} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  content: { padding: 20 },
+  codeButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingLeft: 10 },
+  codeText: { fontSize: 14, color: RED },
+  codeLocked: { color: MINE_MUTED_TEXT },
+});

@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MINE_DIVIDER, MINE_RADIO_RING, MINE_TEXT, RED } from '@/ui/theme';
+
+type Props = { label: string; checked: boolean; onPress: () => void };
+
+/** One choice of a radio group. */
+export function RadioRow({ label, checked, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <View style={[styles.ring, checked && styles.ringChecked]}>{checked ? <View style={styles.dot} /> : null}</View>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: MINE_DIVIDER,
+  },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: MINE_RADIO_RING,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringChecked: { borderColor: RED },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: RED },
+  label: { flex: 1, marginLeft: 12, fontSize: 15, color: MINE_TEXT },
+});

@@ -1,0 +1,12 @@
+import { pickFromLibrary } from './imagePicker.common';
+import type { PickedPhoto } from './imagePicker.types';
+
+export type { PickedPhoto } from './imagePicker.types';
+
+/**
+ * The browser's file chooser. Its blob address dies with the page, so the photo is shown from a
+ * data address of its own content, which still works after a reload.
+ */
+export function pickPhoto(): Promise<PickedPhoto | undefined> {
+  return pickFromLibrary((asset) => (asset.base64 ? `data:${asset.mimeType ?? 'image/jpeg'};base64,${asset.base64}` : asset.uri));
+}
