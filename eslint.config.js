@@ -1,7 +1,12 @@
 // Flat config on top of Expo's rules.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
+const testingLibrary = require('eslint-plugin-testing-library');
 const globals = require('globals');
+
+// A colour spelled out in a string: a hex code or an rgb()/rgba() call, alone or inside CSS.
+const COLOUR_IN_TEXT = '/(^|[^\\w&])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b|rgba?\\(/';
 
 module.exports = defineConfig([
   expoConfig,
@@ -33,6 +38,31 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Colours come from the theme only; buttons say what they are to screen readers.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    plugins: { 'react-native': reactNative },
+    rules: {
+      'react-native/no-color-literals': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${COLOUR_IN_TEXT}], TemplateElement[value.raw=${COLOUR_IN_TEXT}]`,
+          message: 'Colours live in src/ui/theme.ts: use or add a token there.',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name=/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/]:not(:has(JSXAttribute[name.name='accessibilityRole']))",
+          message: 'A pressable needs an accessibilityRole (and a Chinese label where its text does not say it).',
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.tsx'],
+    ...testingLibrary.configs['flat/react'],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'src/test/**'],

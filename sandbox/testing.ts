@@ -30,6 +30,8 @@ export interface Control {
   advanceClock(ms: number): Promise<void>;
   /** Seeds `count` extra bulletins titled "<title> 01" (newest) upwards; answers their ids, newest first. */
   seedBulletins(title: string, count: number): Promise<number[]>;
+  /** Seeds `count` extra unread messages for a user, newest first; answers their ids. */
+  seedMessages(user: DemoUserName, count: number): Promise<number[]>;
 }
 
 export interface RunningSandbox {
@@ -68,6 +70,7 @@ export function controlClient(origin: string): Control {
       await call('POST', '/clock', { advanceMs: ms });
     },
     seedBulletins: async (title, count) => (await call('POST', '/bulletins', { title, count })) as number[],
+    seedMessages: async (user, count) => (await call('POST', '/messages', { user, count })) as number[],
   };
 }
 
@@ -113,6 +116,7 @@ export function useSandbox(): { readonly origin: string; readonly apiBase: strin
     token: (user) => current().control.token(user),
     advanceClock: (ms) => current().control.advanceClock(ms),
     seedBulletins: (title, count) => current().control.seedBulletins(title, count),
+    seedMessages: (user, count) => current().control.seedMessages(user, count),
   };
   return {
     get origin() {

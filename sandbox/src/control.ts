@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, ok, refuse } from './api';
 import { isRecord } from './errors';
 import { MAX_EXTRA_BULLETINS, MAX_EXTRA_BULLETIN_TITLE, seedExtraBulletins } from './extraBulletins';
+import { MAX_EXTRA_MESSAGES, seedExtraMessages } from './extraMessages';
 import { DEMO_USERS, type DemoUser } from './seed';
 import { openSession } from './sessions';
 import type { Fault, SandboxState } from './state';
@@ -76,6 +77,17 @@ export function registerControl(app: FastifyInstance, state: SandboxState): void
     const name = isRecord(b) ? b.user : undefined;
     if (typeof name !== 'string' || !Object.hasOwn(DEMO_USERS, name)) return reply.code(400).send(refuse('未知的演示用户'));
     return ok(openSession(state, DEMO_USERS[name as DemoUser].id));
+  });
+
+  app.post(`${CONTROL_PREFIX}/messages`, async (request, reply) => {
+    const b = request.body;
+    const name = isRecord(b) ? b.user : undefined;
+    const count = isRecord(b) ? b.count : undefined;
+    if (typeof name !== 'string' || !Object.hasOwn(DEMO_USERS, name)) return reply.code(400).send(refuse('未知的演示用户'));
+    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1 || count > MAX_EXTRA_MESSAGES) {
+      return reply.code(400).send(refuse(`count 应为 1 到 ${MAX_EXTRA_MESSAGES} 的整数`));
+    }
+    return ok(seedExtraMessages(state, DEMO_USERS[name as DemoUser].id, count));
   });
 
   app.post(`${CONTROL_PREFIX}/bulletins`, async (request, reply) => {

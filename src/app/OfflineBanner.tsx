@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOffline } from '@/platform/network';
+import { OFFLINE_BORDER, OFFLINE_FILL, RED } from '@/ui/theme';
 
 /** Shown above every screen while the device has no network connection. */
 export function OfflineBanner() {
@@ -22,9 +23,9 @@ const styles = StyleSheet.create({
     right: 0,
     paddingVertical: 8,
     paddingHorizontal: 16,
-    backgroundColor: '#fdecea',
+    backgroundColor: OFFLINE_FILL,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#f5c2bd',
+    borderBottomColor: OFFLINE_BORDER,
   },
-  text: { color: '#ce1520', fontSize: 13, textAlign: 'center' },
+  text: { color: RED, fontSize: 13, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { useCurrentIdentity } from '@/core/api/currentIdentity';
 import { useMsgUnReadCount, useSearch } from '@/core/api/queries';
 import type { HomeTabParamList } from '@/core/routes';
 import { useProfile } from '@/core/storage/profile';
-import { RED } from '@/ui/theme';
+import { BLACK, RED, TEXT_INACTIVE, WHITE } from '@/ui/theme';
 
 import { approvalsBadge, showsTodo, unreadBadge } from './tabs/badges';
 import { ReadAllButton } from './tabs/ReadAllButton';
@@ -24,10 +24,10 @@ const Tab = createBottomTabNavigator<HomeTabParamList>();
 
 const tabDefaults = (route: keyof HomeTabParamList, bottomInset: number): BottomTabNavigationOptions => ({
   headerShown: true,
-  headerTintColor: '#000',
-  headerStyle: { backgroundColor: '#fff' },
+  headerTintColor: BLACK,
+  headerStyle: { backgroundColor: WHITE },
   tabBarActiveTintColor: RED,
-  tabBarInactiveTintColor: 'gray',
+  tabBarInactiveTintColor: TEXT_INACTIVE,
   // Badge numbers alone cannot tell the tabs apart.
   tabBarButtonTestID: `tab-${route}`,
   tabBarIcon: ({ focused, size }) => <TabIcon route={route} focused={focused} size={size} />,

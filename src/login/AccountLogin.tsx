@@ -5,6 +5,7 @@ import { FormRow } from './FormRow';
 import { loginLabel } from './rules';
 import { SubmitButton } from './SubmitButton';
 import { useAccountLogin } from './useAccountLogin';
+import { FIELD_FILL, TEXT_MUTED } from '@/ui/theme';
 
 const eyeOpen = require('../../assets/login/eye.png');
 const eyeClosed = require('../../assets/login/eye-close.png');
@@ -94,6 +95,6 @@ const styles = StyleSheet.create({
   form: { width: '100%' },
   eye: { width: 22, height: 22, marginLeft: 6 },
   picture: { width: 120, height: 50, marginLeft: 6 },
-  noPicture: { backgroundColor: '#f2f2f2', alignItems: 'center', justifyContent: 'center' },
-  noPictureText: { color: '#999', fontSize: 12 },
+  noPicture: { backgroundColor: FIELD_FILL, alignItems: 'center', justifyContent: 'center' },
+  noPictureText: { color: TEXT_MUTED, fontSize: 12 },
 });

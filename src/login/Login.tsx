@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoginForm } from './LoginForm';
 import { LoginLogo } from './LoginLogo';
 import { LoginPrivacy } from './LoginPrivacy';
+import { WHITE } from '@/ui/theme';
 
 /** Route "login": logo, the current form, the consent. */
 export function Login() {
@@ -19,6 +20,6 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: WHITE },
   column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 28, paddingTop: 56, paddingBottom: 24 },
 });

@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { TEXT_STRONG } from '@/ui/theme';
 
 const logo = require('../../assets/logo.png');
 
@@ -17,5 +18,5 @@ export function LoginLogo() {
 const styles = StyleSheet.create({
   block: { alignItems: 'center' },
   logo: { width: 80, height: 80 },
-  name: { marginTop: 10, fontSize: 20, fontWeight: '700', color: '#222', letterSpacing: 1 },
+  name: { marginTop: 10, fontSize: 20, fontWeight: '700', color: TEXT_STRONG, letterSpacing: 1 },
 });

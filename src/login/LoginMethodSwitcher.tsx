@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AccountLogin } from './AccountLogin';
 import { PhoneLogin } from './PhoneLogin';
+import { TEXT_SOFT } from '@/ui/theme';
 
 /**
  * SMS form first. Switching unmounts the form that leaves, so its texts and countdown are
@@ -23,5 +24,5 @@ export function LoginMethodSwitcher() {
 const styles = StyleSheet.create({
   block: { width: '100%' },
   switch: { alignSelf: 'center', marginTop: 18, paddingVertical: 6, paddingHorizontal: 12 },
-  switchText: { fontSize: 14, color: '#555' },
+  switchText: { fontSize: 14, color: TEXT_SOFT },
 });

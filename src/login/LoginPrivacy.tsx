@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/routes';
 import { useStore } from '@/core/state/useStore';
-import { PRIMARY } from '@/ui/theme';
+import { GREY_TEXT, PRIMARY, TEXT_MUTED, WHITE } from '@/ui/theme';
 
 const background = require('../../assets/login/privacy-bg.png');
 
@@ -43,14 +43,14 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#999',
+    borderColor: TEXT_MUTED,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 6,
   },
   boxChecked: { backgroundColor: PRIMARY, borderColor: PRIMARY },
-  tick: { color: '#fff', fontSize: 11, lineHeight: 13, fontWeight: '700' },
-  text: { fontSize: 13, color: '#666' },
+  tick: { color: WHITE, fontSize: 11, lineHeight: 13, fontWeight: '700' },
+  text: { fontSize: 13, color: GREY_TEXT },
   link: { fontSize: 13, color: PRIMARY },
   background: { width: '100%', height: 140, marginTop: 'auto' },
 });

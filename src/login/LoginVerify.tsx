@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { VerifyCode } from './VerifyCode';
+import { WHITE } from '@/ui/theme';
 
 /** Route "loginVerify": the code screen. */
 export function LoginVerify() {
@@ -11,4 +12,4 @@ export function LoginVerify() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: WHITE } });

@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/core/routes';
-import { GREY_TEXT, PRIMARY } from '@/ui/theme';
+import { BORDER, GREY_TEXT, PRIMARY, TEXT_HEADING, WHITE } from '@/ui/theme';
 
 import { pageAt, SPLASH_PAGES, type SplashPage } from './splashPages';
 
@@ -60,9 +60,9 @@ export function Splash({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  page: { alignItems: 'center', paddingTop: '22%', backgroundColor: '#fff' },
-  title: { fontSize: 28, fontWeight: '700', color: '#111', lineHeight: 38, textAlign: 'center' },
+  screen: { flex: 1, backgroundColor: WHITE },
+  page: { alignItems: 'center', paddingTop: '22%', backgroundColor: WHITE },
+  title: { fontSize: 28, fontWeight: '700', color: TEXT_HEADING, lineHeight: 38, textAlign: 'center' },
   text: { marginTop: 14, paddingHorizontal: 36, fontSize: 14, lineHeight: 21, color: GREY_TEXT, textAlign: 'center' },
   button: {
     position: 'absolute',
@@ -74,8 +74,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  buttonText: { color: WHITE, fontSize: 17, fontWeight: '600' },
   dots: { position: 'absolute', left: 28, flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8, backgroundColor: '#ddd' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8, backgroundColor: BORDER },
   dotActive: { width: 22, backgroundColor: PRIMARY },
 });

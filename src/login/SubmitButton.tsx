@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { PRIMARY } from '@/ui/theme';
+import { PRIMARY, WHITE } from '@/ui/theme';
 
 type Props = { label: string; disabled?: boolean; onPress: () => void };
 
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.55 },
   pressed: { opacity: 0.8 },
-  label: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  label: { color: WHITE, fontSize: 16, fontWeight: '600' },
 });

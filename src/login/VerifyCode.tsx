@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
-import { PRIMARY } from '@/ui/theme';
+import { BLACK, BORDER, PRIMARY, SURFACE_SUNKEN, TEXT_HINT, TEXT_PLACEHOLDER, TRANSPARENT, WHITE } from '@/ui/theme';
 
 import { resendLabel } from './rules';
 import { CODE_LENGTH, useVerifyCode } from './useVerifyCode';
@@ -59,25 +59,25 @@ export function VerifyCode() {
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 28, paddingTop: 32 },
-  heading: { fontSize: 24, fontWeight: '700', color: '#000' },
-  line: { marginTop: 10, fontSize: 14, color: '#888' },
+  heading: { fontSize: 24, fontWeight: '700', color: BLACK },
+  line: { marginTop: 10, fontSize: 14, color: TEXT_HINT },
   cells: { marginTop: 36 },
   // The boxes draw the digits; the field over them must not show its own text (browsers keep a
   // minimum font size, so the library's tiny font alone leaves the digits faintly visible).
-  hiddenInput: { color: 'transparent', outlineStyle: 'solid', outlineWidth: 0 },
+  hiddenInput: { color: TRANSPARENT, outlineStyle: 'solid', outlineWidth: 0 },
   cell: {
     width: 46,
     height: 54,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#ddd',
-    backgroundColor: '#fafafa',
+    borderColor: BORDER,
+    backgroundColor: SURFACE_SUNKEN,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellFocused: { borderColor: PRIMARY, backgroundColor: '#fff' },
-  cellText: { fontSize: 24, color: '#000', textAlign: 'center' },
+  cellFocused: { borderColor: PRIMARY, backgroundColor: WHITE },
+  cellText: { fontSize: 24, color: BLACK, textAlign: 'center' },
   resend: { marginTop: 28, alignSelf: 'flex-start', paddingVertical: 6 },
   resendText: { fontSize: 15, color: PRIMARY },
-  resendLocked: { color: '#aaa' },
+  resendLocked: { color: TEXT_PLACEHOLDER },
 });

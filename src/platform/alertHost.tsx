@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
 import type { AlertButton, AlertOptions } from './alert.types';
+import { BACKDROP, BORDER, DESTRUCTIVE, GREY_TEXT, RED, TEXT_SOFT, TEXT_STRONG, WHITE } from '@/ui/theme';
 
 // react-native-web's Alert does nothing, so the browser gets our own modal dialog: a queue of
 // dialogs, the first one shown.
@@ -74,22 +75,22 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
   },
-  box: { width: '100%', maxWidth: 320, backgroundColor: '#fff', borderRadius: 8, paddingTop: 20, overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 20, color: '#222' },
-  message: { fontSize: 14, textAlign: 'center', paddingHorizontal: 20, paddingTop: 10, color: '#555', lineHeight: 20 },
+  box: { width: '100%', maxWidth: 320, backgroundColor: WHITE, borderRadius: 8, paddingTop: 20, overflow: 'hidden' },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 20, color: TEXT_STRONG },
+  message: { fontSize: 14, textAlign: 'center', paddingHorizontal: 20, paddingTop: 10, color: TEXT_SOFT, lineHeight: 20 },
   buttons: {
     flexDirection: 'row',
     marginTop: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: BORDER,
   },
-  button: { flex: 1, textAlign: 'center', paddingVertical: 13, fontSize: 16, color: '#ce1520' },
-  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
-  cancel: { color: '#666' },
-  destructive: { color: '#ff2d55', fontWeight: '600' },
+  button: { flex: 1, textAlign: 'center', paddingVertical: 13, fontSize: 16, color: RED },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: BORDER },
+  cancel: { color: GREY_TEXT },
+  destructive: { color: DESTRUCTIVE, fontWeight: '600' },
 });

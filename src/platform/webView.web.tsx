@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PageViewProps } from './webView.types';
+import { DIVIDER, LINK, WHITE } from '@/ui/theme';
 
 export type { PageSource, PageViewProps } from './webView.types';
 
@@ -149,7 +150,7 @@ export function PageView({ source, injectedScript, onMessage, onError, onHttpErr
   );
 }
 
-const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: WHITE } });
 
 const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0, display: 'block' } as const;
 
@@ -157,8 +158,8 @@ const linkStyle = {
   display: 'block',
   padding: '12px 0',
   textAlign: 'center',
-  color: '#1a5fb4',
+  color: LINK,
   fontSize: 15,
-  borderTop: '1px solid #eee',
+  borderTop: `1px solid ${DIVIDER}`,
   textDecoration: 'none',
 } as const;

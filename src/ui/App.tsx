@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { TEXT_LABEL } from './theme';
 
 export type AppTileProps = {
   name: string;
@@ -32,5 +33,5 @@ export { App };
 const styles = StyleSheet.create({
   tile: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   icon: { width: 30, height: 30, borderRadius: 6 },
-  name: { marginTop: 6, fontSize: 14, fontWeight: '500', color: '#595959' },
+  name: { marginTop: 6, fontSize: 14, fontWeight: '500', color: TEXT_LABEL },
 });

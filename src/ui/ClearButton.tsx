@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { CLEAR_FILL, WHITE } from './theme';
 
 type Props = { onPress: () => void; style?: StyleProp<ViewStyle> };
 
@@ -16,9 +17,9 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#c8c8c8',
+    backgroundColor: CLEAR_FILL,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clearText: { color: '#fff', fontSize: 13, lineHeight: 16, fontWeight: '700' },
+  clearText: { color: WHITE, fontSize: 13, lineHeight: 16, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GREY_TEXT, WHITE } from './theme';
+import { BLACK, GREY_TEXT, WHITE } from './theme';
 
 type Props = {
   /** Shown as a heading on pages whose header is hidden (the home tabs); stack headers carry their own. */
@@ -29,7 +29,7 @@ export default ComingSoon;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  title: { paddingBottom: 12, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#000' },
+  title: { paddingBottom: 12, textAlign: 'center', fontSize: 17, fontWeight: '600', color: BLACK },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 15, color: GREY_TEXT },
 });

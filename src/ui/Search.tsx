@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ClearButton } from './ClearButton';
-import { ACCENT_RED } from './theme';
+import { ACCENT_RED, CLEAR_FILL, FIELD_FILL, TEXT, TEXT_MUTED } from './theme';
 
 const searchIcon = require('../../assets/icons/search.png');
 
@@ -57,7 +57,7 @@ export default function Search({ placeholder, onSearch, reset }: SearchProps) {
         onChangeText={change}
         onSubmitEditing={() => onSearch?.(text)}
         placeholder={placeholder ? placeholder : '请输入搜索内容'}
-        placeholderTextColor="#c8c8c8"
+        placeholderTextColor={CLEAR_FILL}
         autoCapitalize="none"
         autoCorrect={false}
         maxLength={SEARCH_MAX_LENGTH}
@@ -81,14 +81,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#f2f2f2',
+    backgroundColor: FIELD_FILL,
     borderRadius: 18,
     height: 36,
     paddingHorizontal: 12,
     flex: 1,
   },
-  icon: { width: 16, height: 16, tintColor: '#999', marginRight: 6 },
-  input: { flex: 1, fontSize: 14, paddingVertical: 0, color: '#333', minWidth: 0, outlineStyle: 'none' } as object,
+  icon: { width: 16, height: 16, tintColor: TEXT_MUTED, marginRight: 6 },
+  input: { flex: 1, fontSize: 14, paddingVertical: 0, color: TEXT, minWidth: 0, outlineStyle: 'none' } as object,
   clear: { marginLeft: 6 },
   label: { color: ACCENT_RED, fontWeight: 'bold', fontSize: 14, marginLeft: 8 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { clearMsgUnReadCount } from '@/core/api/invalidate';
 import { followDecisionLink, markMessageRead } from '@/core/api/operations';
 import { showToast } from '@/platform/toast';
-import { RED, WHITE } from '@/ui/theme';
+import { BORDER, RED, WHITE } from '@/ui/theme';
 
 export type MsgControllerProps = {
   id?: number;
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: WHITE,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: BORDER,
   },
   button: { flex: 1, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   accept: { backgroundColor: RED },

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { BulletinRecord } from '@/core/api/types';
-import { PRIMARY, RED, WHITE } from '@/ui/theme';
+import { BORDER, PRIMARY, RED, TEXT_STRONG, WHITE } from '@/ui/theme';
 
 import { noticeLabel } from './webRules';
 
@@ -25,7 +25,7 @@ export default function NoticeSwitch({ notices, selectedId, onSelect }: Props) {
             onPress={() => onSelect(notice)}
             style={[styles.button, { backgroundColor: selected ? RED : PRIMARY }]}
           >
-            <Text style={[styles.label, selected ? styles.selectedLabel : { color: DARK }]}>{noticeLabel(notice.type)}</Text>
+            <Text style={[styles.label, selected ? styles.selectedLabel : styles.plainLabel]}>{noticeLabel(notice.type)}</Text>
           </Pressable>
         );
       })}
@@ -35,13 +35,12 @@ export default function NoticeSwitch({ notices, selectedId, onSelect }: Props) {
 
 export { NoticeSwitch };
 
-const DARK = '#222';
-
 const styles = StyleSheet.create({
-  bar: { flexGrow: 0, backgroundColor: WHITE, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  bar: { flexGrow: 0, backgroundColor: WHITE, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: BORDER },
   row: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   button: { paddingHorizontal: 14, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 14, fontWeight: '500' },
+  plainLabel: { color: TEXT_STRONG },
   // Red on red is a small step: the weight tells the selected one apart too.
   selectedLabel: { color: WHITE, fontWeight: '700' },
 });

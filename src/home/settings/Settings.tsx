@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LIGHT_GREY, WHITE } from '@/ui/theme';
+import { GREY_TEXT, LIGHT_GREY, WHITE } from '@/ui/theme';
 
 import { Variant } from './Variant';
 import { useSettingsScreen } from './useSettingsScreen';
@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: WHITE, borderRadius: 8, minHeight: 20 },
   section: { marginTop: 10, backgroundColor: WHITE, borderRadius: 8, overflow: 'hidden' },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  sectionText: { fontSize: 14, color: '#666', marginRight: 4 },
+  sectionText: { fontSize: 14, color: GREY_TEXT, marginRight: 4 },
   chevrons: { width: 16, height: 16 },
 });

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { BLACK, RED, WHITE } from '@/ui/theme';
+import { BLACK, BUTTON_FILL_MUTED, RED, TEXT_LABEL, WHITE } from '@/ui/theme';
 
 type Props = { name: string; icon: ImageSourcePropType; added: boolean; onPress: () => void };
 
@@ -39,8 +39,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  minus: { backgroundColor: '#dedede' },
+  minus: { backgroundColor: BUTTON_FILL_MUTED },
   plus: { backgroundColor: RED },
   sign: { fontSize: 13, lineHeight: 15, fontWeight: 'bold' },
-  name: { marginTop: 8, fontSize: 13, color: '#595959' },
+  name: { marginTop: 8, fontSize: 13, color: TEXT_LABEL },
 });

@@ -2,6 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/routes';
+import { TEXT, WHITE } from '@/ui/theme';
 
 import { agreement } from './agreement';
 import type { Block, LegalDocument } from './document';
@@ -64,9 +65,9 @@ function BlockView({ block }: { block: Block }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: WHITE },
   content: { margin: 10 },
-  text: { color: '#333', fontSize: 14, lineHeight: 22 },
+  text: { color: TEXT, fontSize: 14, lineHeight: 22 },
   paragraph: { marginBottom: 6 },
   heading: {
     fontSize: 16,
