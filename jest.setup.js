@@ -1,6 +1,27 @@
 // Tests reach the sandbox portal over real HTTP: replace the runtime's fetch with undici's.
 // undici records resource timings on failed connections; jest-expo's performance object lacks that.
 if (typeof performance !== 'undefined' && !performance.markResourceTiming) performance.markResourceTiming = () => {};
+// undici builds every answer body on the global ReadableStream. jest-expo puts the streams polyfill
+// that Metro injects on phones in place of Node's, and undici's byte stream over it stalls after the
+// first 16 KB read: larger answers never complete. Node's own streams are the ones undici expects.
+const nodeStreams = require('node:stream/web');
+for (const name of [
+  'ReadableStream',
+  'ReadableStreamDefaultReader',
+  'ReadableStreamBYOBReader',
+  'ReadableStreamDefaultController',
+  'ReadableByteStreamController',
+  'ReadableStreamBYOBRequest',
+  'WritableStream',
+  'WritableStreamDefaultWriter',
+  'WritableStreamDefaultController',
+  'TransformStream',
+  'TransformStreamDefaultController',
+  'ByteLengthQueuingStrategy',
+  'CountQueuingStrategy',
+]) {
+  globalThis[name] = nodeStreams[name];
+}
 const undici = require('undici');
 const { execFileSync } = require('node:child_process');
 

@@ -1,12 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { navigationRef } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
+
+import { renderWithProviders } from './render';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -23,15 +23,13 @@ function SignIn() {
  * `home` replaces the plain home page, inside `queryClient` when one is given.
  */
 export function renderRootStack({ home = Home, queryClient }: { home?: ComponentType; queryClient?: QueryClient } = {}) {
-  const tree = (
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="home">
-        <Stack.Screen name="home" component={home} />
-        <Stack.Screen name="loginStack" component={SignIn} />
-      </Stack.Navigator>
-    </NavigationContainer>
+  const view = renderWithProviders(
+    <Stack.Navigator initialRouteName="home">
+      <Stack.Screen name="home" component={home} />
+      <Stack.Screen name="loginStack" component={SignIn} />
+    </Stack.Navigator>,
+    { queryClient, navigationRef },
   );
-  const view = render(queryClient ? <QueryClientProvider client={queryClient}>{tree}</QueryClientProvider> : tree);
   return {
     ...view,
     /** Names of the root stack's routes, bottom first. */

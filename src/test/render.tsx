@@ -1,29 +1,54 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { cleanup, render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createQueryClient } from '@/core/api/queryClient';
+import { createQueryClient, queryClient as appQueryClient } from '@/core/api/queryClient';
+import type { RootStackParamList } from '@/core/routes';
+import { AlertHost } from '@/platform/alert';
+import { ToastHost } from '@/platform/toast';
 
 export const initialMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-export type ProvidersOptions = Omit<RenderOptions, 'wrapper'> & { queryClient?: QueryClient };
+export type ProvidersOptions = Omit<RenderOptions, 'wrapper'> & {
+  queryClient?: QueryClient;
+  /** A ref for the navigation container (e.g. the app's `navigationRef`). */
+  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+};
+
+const used = new Set<QueryClient>();
+
+// Every client a test used is emptied after it: its unused entries would otherwise keep their
+// five-minute retention timers and a refetch could outlive the file's sandbox.
+afterEach(async () => {
+  cleanup();
+  used.add(appQueryClient);
+  for (const client of used) {
+    await client.cancelQueries();
+    client.clear();
+  }
+  used.clear();
+});
 
 /**
  * Renders a screen or widget with the app's providers: a query cache (a fresh one with the
- * app's rules unless given), safe-area metrics of a phone, and a navigation container.
+ * app's rules unless given), safe-area metrics of a phone, a navigation container, and the toast
+ * and alert hosts. The cache is cleared after the test.
  */
-export function renderWithProviders(ui: ReactElement, { queryClient, ...options }: ProvidersOptions = {}) {
+export function renderWithProviders(ui: ReactElement, { queryClient, navigationRef, ...options }: ProvidersOptions = {}) {
   const client = queryClient ?? createQueryClient();
+  used.add(client);
   function Providers({ children }: { children: ReactNode }) {
     return (
       <QueryClientProvider client={client}>
         <SafeAreaProvider initialMetrics={initialMetrics}>
-          <NavigationContainer>{children}</NavigationContainer>
+          <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
+          <ToastHost />
+          <AlertHost />
         </SafeAreaProvider>
       </QueryClientProvider>
     );

@@ -1,19 +1,16 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { bulletinSearch } from '@/core/api/operations';
-import { createQueryClient } from '@/core/api/queryClient';
 import type { Profile } from '@/core/api/types';
 import { EMALL_DOMAIN, LOGIN_DOMAIN, MAKER_DOMAIN } from '@/core/config';
 import type { RootStackParamList, WebParams } from '@/core/routes';
 import { useProfile } from '@/core/storage/profile';
 import * as cookies from '@/platform/cookies';
 import type { PageViewProps } from '@/platform/webView.types';
-import { initialMetrics } from '@/test/render';
+import { renderWithProviders } from '@/test/render';
 import { RED } from '@/ui/theme';
 
 import { useSandbox as startSandboxForFile } from '../../sandbox/testing';
@@ -48,21 +45,14 @@ const Home = () => <Text>首页</Text>;
 const SignIn = () => <Text>登录页</Text>;
 
 function open(params: WebParams) {
-  const client = createQueryClient();
-  render(
-    <QueryClientProvider client={client}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
-        <NavigationContainer ref={nav}>
-          <Root.Navigator initialRouteName="webView" screenOptions={{ headerShown: false }}>
-            <Root.Screen name="home" component={Home} />
-            <Root.Screen name="loginStack" component={SignIn} />
-            <Root.Screen name="webView" component={WebViewScreen} initialParams={{ screen: 'web', params }} />
-          </Root.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </QueryClientProvider>,
-  );
-  return client;
+  return renderWithProviders(
+    <Root.Navigator initialRouteName="webView" screenOptions={{ headerShown: false }}>
+      <Root.Screen name="home" component={Home} />
+      <Root.Screen name="loginStack" component={SignIn} />
+      <Root.Screen name="webView" component={WebViewScreen} initialParams={{ screen: 'web', params }} />
+    </Root.Navigator>,
+    { navigationRef: nav },
+  ).queryClient;
 }
 
 const title = () => (nav.getCurrentOptions() as { title?: string } | undefined)?.title;

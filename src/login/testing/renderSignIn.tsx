@@ -1,14 +1,9 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createQueryClient } from '@/core/api/queryClient';
 import type { RootStackParamList } from '@/core/routes';
-import { ToastHost } from '@/platform/toast';
-import { initialMetrics } from '@/test/render';
+import { renderWithProviders } from '@/test/render';
 
 import { LoginStack } from '../LoginStack';
 
@@ -20,19 +15,13 @@ const Policy = () => <Text>隐私政策正文</Text>;
 /** The sign-in stack inside a root stack that also holds "home" and the privacy policy. */
 export function renderSignIn() {
   const ref = createNavigationContainerRef<RootStackParamList>();
-  const view = render(
-    <QueryClientProvider client={createQueryClient()}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
-        <NavigationContainer ref={ref}>
-          <Root.Navigator initialRouteName="loginStack">
-            <Root.Screen name="loginStack" component={LoginStack} options={{ headerShown: false }} />
-            <Root.Screen name="home" component={Home} />
-            <Root.Screen name="LoginPrivacyPolicy" component={Policy} />
-          </Root.Navigator>
-        </NavigationContainer>
-        <ToastHost />
-      </SafeAreaProvider>
-    </QueryClientProvider>,
+  const view = renderWithProviders(
+    <Root.Navigator initialRouteName="loginStack">
+      <Root.Screen name="loginStack" component={LoginStack} options={{ headerShown: false }} />
+      <Root.Screen name="home" component={Home} />
+      <Root.Screen name="LoginPrivacyPolicy" component={Policy} />
+    </Root.Navigator>,
+    { navigationRef: ref },
   );
   return {
     ...view,
