@@ -63,6 +63,11 @@ module.exports = defineConfig([
   {
     files: ['**/*.test.tsx'],
     ...testingLibrary.configs['flat/react'],
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      // Hook results and several renders per test read better under their own names.
+      'testing-library/render-result-naming-convention': 'off',
+    },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'src/test/**'],

@@ -12,13 +12,10 @@ import { approvalsBadge, showsTodo, unreadBadge } from './tabs/badges';
 import { ReadAllButton } from './tabs/ReadAllButton';
 import { TabIcon } from './tabs/TabIcon';
 
-// The tab pages: one import line each; swap a placeholder for the real screen when it lands.
-/* eslint-disable import/no-duplicates -- one line per tab, each swapped on its own */
 import { Work } from '@/home/work/Work';
 import { Approvel } from '@/approval/Approvel';
-import { MsgSoon as Msg } from './tabs/placeholders';
+import { Msg } from '@/msg/Msg';
 import { Mine } from '@/mine/Mine';
-/* eslint-enable import/no-duplicates */
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 

@@ -207,7 +207,7 @@ describe('code screen', () => {
     renderSignIn();
     fireEvent.changeText(phoneField(), PHONE);
     fireEvent.press(screen.getByText('发送验证码'));
-    await waitFor(() => expect(screen.getByText('重新发送')).toBeTruthy());
+    expect(await screen.findByText('重新发送')).toBeTruthy();
     // The lock of the first send is over, so the sandbox sends again.
     await sandbox.control.advanceClock(61_000);
     fireEvent.press(screen.getByText('重新发送'));

@@ -36,7 +36,7 @@ test.each([
 ])('a press outside, %s: the dialog stays = %s', (_name, options, stays) => {
   render(<AlertHost />);
   act(() => showAlert('登录已失效', '请重新登录', [{ text: '确定' }], options));
-  fireEvent.press(screen.getByLabelText('alert-backdrop'));
+  fireEvent.press(screen.getByTestId('alert-backdrop'));
   expect(screen.queryByText('登录已失效') !== null).toBe(stays);
 });
 

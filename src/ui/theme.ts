@@ -43,6 +43,15 @@ export const APPROVAL_PENDING = '#b5b5b5';
 export const APPROVAL_MUTED_TEXT = '#767676';
 export const APPROVAL_APPROVED = '#1f8f4e';
 
+// Message centre: list rows, the "待处理" tag, the date menu's popover.
+export const MSG_TITLE_TEXT = '#222';
+export const MSG_MUTED_TEXT = '#767676';
+export const MSG_DIVIDER = '#eee';
+export const MSG_PENDING_TEXT = '#1b7340';
+export const MSG_PENDING_FILL = '#e6f4eb';
+export const MSG_MENU_BACKDROP = 'rgba(0, 0, 0, 0.12)';
+export const MSG_MENU_DIVIDER = '#f0f0f0';
+
 // News and bulletins: rows, section headers, and the four category tags (the portal's pairs,
 // each text darkened to the nearest shade that reads at AA on its background).
 export const INFO_TITLE_TEXT = '#333';

@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
@@ -45,9 +45,9 @@ describe('useCurrentIdentity', () => {
       seen.push(`${loaded}:${identity?.identityCode ?? '-'}`);
       return <Text>{loaded ? `身份 ${identity?.identityCode}` : '加载中'}</Text>;
     }
-    const view = renderWithProviders(<Probe />);
-    expect(view.getByText('加载中')).toBeTruthy();
-    await waitFor(() => expect(view.getByText('身份 3')).toBeTruthy());
+    renderWithProviders(<Probe />);
+    expect(screen.getByText('加载中')).toBeTruthy();
+    expect(await screen.findByText('身份 3')).toBeTruthy();
     expect(seen[0]).toBe('false:-');
     expect(server.requests.map((r) => r.url)).toEqual(['/m/api/1.0/ravo/getUserInfo']);
   });

@@ -50,7 +50,7 @@ describe('workbench', () => {
 
     // Each count inside its own card's header (the tab badges show the same numbers).
     expect(await screen.findByText(`待审批(${pending.total})`)).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getByText(`未读消息(${unread.total})`)).toBeOnTheScreen());
+    expect(await screen.findByText(`未读消息(${unread.total})`)).toBeOnTheScreen();
     for (const name of ['招采公告', '电子商城', '新闻资讯', '更多']) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     const firstTodo = (pending.data as { title: string }[])[0]!;
     expect(screen.getAllByText(firstTodo.title).length).toBeGreaterThan(0);
@@ -84,7 +84,7 @@ describe('workbench', () => {
     const word = ((mine.data as { title: string }[])[0]!.title).slice(0, 2);
     expect((await globalSearch({ value: word, limit: 4 })).data?.todoList?.length).toBeGreaterThan(0);
     fireEvent.changeText(screen.getByPlaceholderText('请输入您要搜索的内容'), word);
-    await waitFor(() => expect(screen.getByText('取消')).toBeOnTheScreen());
+    expect(await screen.findByText('取消')).toBeOnTheScreen();
     await settle(600);
     expect(screen.queryByText('审批')).toBeNull();
     expect(screen.queryByText('待审批')).toBeNull();

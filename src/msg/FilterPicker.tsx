@@ -1,0 +1,82 @@
+import { useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { Sheet } from '@/approval/Sheet';
+import { useTags } from '@/core/api/messages';
+import { useStore } from '@/core/state/useStore';
+import { MSG_DIVIDER, MSG_TITLE_TEXT, RED } from '@/ui/theme';
+
+import { tagLines, traceTree, type TagNode } from './traceTree';
+
+const menuIcon = require('../../assets/icons/menu.png');
+const arrow = require('../../assets/icons/tag-arrow.png');
+
+type Props = { title: string; opened: boolean; onOpen: (opened: boolean) => void };
+
+/**
+ * The tag filter: its trigger and the sheet with the tag tree. The tags are asked for as soon as
+ * the filter exists, open or not; an answer that is not "ok" or is empty keeps the last tree.
+ */
+export function FilterPicker({ title, opened, onOpen }: Props) {
+  const tags = useTags();
+  const chosen = useStore((s) => s.tagDomain);
+  const setTagDomain = useStore((s) => s.setTagDomain);
+
+  const [tree, setTree] = useState<{ answer?: unknown; roots: TagNode[] }>({ roots: [] });
+  const answer = tags.data;
+  if (answer !== tree.answer && answer?.r === 'ok' && Array.isArray(answer.data) && answer.data.length > 0) {
+    setTree({ answer, roots: traceTree(answer.data) });
+  }
+  const lines = useMemo(() => tagLines(tree.roots), [tree.roots]);
+
+  const close = () => onOpen(false);
+  const choose = (id: number) => {
+    setTagDomain(id);
+    onOpen(false);
+  };
+
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={() => onOpen(true)} style={styles.trigger}>
+        <Image source={menuIcon} style={styles.icon} />
+      </Pressable>
+      <Sheet title={title} opened={opened} onDismiss={close} onCancel={close} onConfirm={close}>
+        <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+          {lines.map((line) => (
+            <Pressable
+              key={line.key}
+              accessibilityRole="button"
+              aria-selected={chosen === line.id}
+              onPress={() => choose(line.id)}
+              style={({ pressed }) => [styles.row, line.indented && styles.indented, pressed && styles.pressed]}
+            >
+              {line.indented ? <Image source={arrow} style={styles.arrow} /> : null}
+              <Text style={[styles.name, chosen === line.id && styles.chosen]}>{line.name}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </Sheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  trigger: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 22, height: 22 },
+  list: { maxHeight: 420 },
+  // The blank space under the last tag.
+  content: { paddingBottom: 48 },
+  row: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: MSG_DIVIDER,
+  },
+  indented: { paddingLeft: 40 },
+  pressed: { backgroundColor: MSG_DIVIDER },
+  arrow: { width: 16, height: 16, marginRight: 6 },
+  name: { fontSize: 15, color: MSG_TITLE_TEXT },
+  chosen: { color: RED, fontWeight: '600' },
+});

@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { DatePicker, type DateRange } from '@/approval/DatePicker';
+import type { DomainTerm } from '@/core/api/types';
+import { PopupMenu } from '@/platform/popupMenu';
+import { MSG_TITLE_TEXT } from '@/ui/theme';
+
+import { CUSTOM_LABEL, RANGE_ACTIONS, RANGE_MENU_TITLE, customRangeTerms, rangeChoice, type RangeAction } from './dateRange';
+
+const calendarIcon = require('../../assets/icons/calendar.png');
+const chevron = require('../../assets/icons/arrow-down.png');
+
+type Props = { setRangeDomain: (terms: DomainTerm[]) => void };
+
+/** The date-range menu; a custom range goes through the date picker, kept with the menu. */
+export function Menu({ setRangeDomain }: Props) {
+  const [label, setLabel] = useState('全部');
+  const [pickerOpened, setPickerOpened] = useState(false);
+
+  const choose = (id: string) => {
+    const action = id as RangeAction;
+    if (action === 'calendar') {
+      // A dismissal hands nothing on but still leaves this label.
+      setLabel(CUSTOM_LABEL);
+      setPickerOpened(true);
+      return;
+    }
+    const { terms, label: next } = rangeChoice(action, new Date());
+    setLabel(next);
+    setRangeDomain(terms);
+  };
+
+  const picked = (range: DateRange | false) => setRangeDomain(customRangeTerms(range));
+
+  return (
+    <View style={styles.menu}>
+      <Image source={calendarIcon} style={styles.icon} />
+      <PopupMenu title={RANGE_MENU_TITLE} actions={RANGE_ACTIONS} onAction={choose} accessibilityLabel={`日期范围：${label}`}>
+        <Text style={styles.label}>{label}</Text>
+        <Image source={chevron} style={styles.chevron} />
+      </PopupMenu>
+      <DatePicker title="选择日期" opened={pickerOpened} onOpen={setPickerOpened} onSelect={picked} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 18, height: 18, marginRight: 4 },
+  label: { fontSize: 14, color: MSG_TITLE_TEXT },
+  chevron: { width: 14, height: 14, marginLeft: 2 },
+});

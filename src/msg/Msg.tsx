@@ -1,0 +1,40 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { titleTerms } from '@/core/api/messages';
+import type { DomainTerm } from '@/core/api/types';
+import { Search } from '@/ui/Search';
+import { LIGHT_GREY, WHITE } from '@/ui/theme';
+
+import { MsgList } from './MsgList';
+import type { MsgNavigation } from './navigation';
+
+type Props = { navigation: MsgNavigation };
+
+/** The "msg" tab: the title search over the message list. */
+export function Msg({ navigation }: Props) {
+  const [titleDomain, setTitleDomain] = useState<DomainTerm[]>([]);
+  const onSearch = useCallback((text?: string) => setTitleDomain(titleTerms(text)), []);
+
+  useFocusEffect(
+    useCallback(() => {
+      setStatusBarStyle('dark');
+    }, []),
+  );
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.search}>
+        <Search onSearch={onSearch} />
+      </View>
+      <MsgList navigation={navigation} titleDomain={titleDomain} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: LIGHT_GREY },
+  search: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: WHITE },
+});

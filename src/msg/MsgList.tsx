@@ -1,0 +1,90 @@
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { DomainTerm, MessageRow } from '@/core/api/types';
+import type { WebParams } from '@/core/routes';
+import { RefreshControl } from '@/platform/refreshControl';
+import { MSG_DIVIDER, MSG_MUTED_TEXT, RED, WHITE } from '@/ui/theme';
+
+import { FilterPicker } from './FilterPicker';
+import { Menu } from './Menu';
+import { MsgRow } from './MsgRow';
+import type { MsgNavigation } from './navigation';
+import { useMsgList, type ReadState } from './useMsgList';
+
+type Props = { navigation: MsgNavigation; titleDomain?: DomainTerm[] };
+
+const READ_STATES: { label: string; value: ReadState }[] = [
+  { label: '全部', value: null },
+  { label: '未读', value: false },
+  { label: '已读', value: true },
+];
+
+const keyOf = (row: MessageRow) => String(row.id);
+
+/** The messages ten at a time, under the read-state switch, the date menu and the tag filter. */
+export function MsgList({ navigation, titleDomain }: Props) {
+  const open = useCallback((params: WebParams) => navigation.navigate('webView', { screen: 'web', params }), [navigation]);
+  const list = useMsgList(titleDomain, open);
+  const renderItem: ListRenderItem<MessageRow> = useCallback(({ item }) => <MsgRow item={item} onPress={list.press} />, [list.press]);
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.header}>
+        <View style={styles.switch}>
+          {READ_STATES.map(({ label, value }) => {
+            const active = list.readed === value;
+            return (
+              <Pressable
+                key={label}
+                accessibilityRole="button"
+                aria-selected={active}
+                onPress={() => list.setReaded(value)}
+                style={styles.switchButton}
+              >
+                <Text style={[styles.switchText, active && styles.switchActive]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Menu setRangeDomain={list.setRangeDomain} />
+        <FilterPicker title="选择分类" opened={list.opened} onOpen={list.setOpened} />
+      </View>
+      <FlatList
+        data={list.rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListFooterComponent={list.footer}
+        onEndReached={list.handleLoadMore}
+        onEndReachedThreshold={0.1}
+        // The indicator never shows: the rows stay while the pages come again.
+        refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
+        // A few screens' worth of rows exist at a time, however many are loaded.
+        initialNumToRender={12}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        removeClippedSubviews
+        style={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 8,
+    paddingRight: 4,
+    backgroundColor: WHITE,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: MSG_DIVIDER,
+  },
+  switch: { flexDirection: 'row' },
+  switchButton: { minWidth: 44, minHeight: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  switchText: { fontSize: 15, color: MSG_MUTED_TEXT, paddingVertical: 2 },
+  switchActive: { color: RED, textDecorationLine: 'underline', textDecorationColor: RED, fontWeight: '600' },
+  list: { flex: 1 },
+});

@@ -1,0 +1,39 @@
+import dayjs from 'dayjs';
+
+import type { DateRange } from '@/approval/range';
+import type { DomainTerm } from '@/core/api/types';
+
+export type RangeAction = 'all' | 'recent7' | 'recent30' | 'calendar';
+
+/** The date menu's actions, in order. */
+export const RANGE_ACTIONS: readonly { id: RangeAction; title: string }[] = [
+  { id: 'all', title: '全部' },
+  { id: 'recent7', title: '最近7天' },
+  { id: 'recent30', title: '最近30天' },
+  { id: 'calendar', title: '自定义时间' },
+];
+
+export const RANGE_MENU_TITLE = '选择日期范围';
+export const CUSTOM_LABEL = '自定义';
+
+/** The local calendar date `days` before `now`, "YYYY-MM-DD". */
+export function daysBefore(now: Date, days: number): string {
+  return dayjs(now).subtract(days, 'day').format('YYYY-MM-DD');
+}
+
+/** Terms and label of a menu choice other than the calendar, fixed at the instant of the choice. */
+export function rangeChoice(action: Exclude<RangeAction, 'calendar'>, now: Date): { terms: DomainTerm[]; label: string } {
+  if (action === 'recent7') return { terms: [['create_time', '>=', daysBefore(now, 7)]], label: '最近7天' };
+  if (action === 'recent30') return { terms: [['create_time', '>=', daysBefore(now, 30)]], label: '最近30天' };
+  return { terms: [], label: '全部' };
+}
+
+/** The picker's answer as terms: whole days from the start's date to the end's; a cancel removes the filter. */
+export function customRangeTerms(result: DateRange | false): DomainTerm[] {
+  if (result === false) return [];
+  const end = result.endDate ?? result.startDate;
+  return [
+    ['create_time', '>=', `${dayjs(result.startDate).format('YYYY-MM-DD')} 00:00:00`],
+    ['create_time', '<=', `${dayjs(end).format('YYYY-MM-DD')} 23:59:59`],
+  ];
+}

@@ -1,0 +1,58 @@
+import type { MessageRow } from '@/core/api/types';
+
+import { messagePress } from './press';
+import { sameRow } from './rows';
+
+const row = (over: Partial<MessageRow>): MessageRow => ({
+  id: 7,
+  title: '通知',
+  content: '<p>正文</p>',
+  create_time: '2026-03-01 09:30:00',
+  readed: false,
+  click: 'https://portal.example/demo/x',
+  click_accept: '',
+  click_reject: '',
+  ...over,
+});
+
+describe('a press on a message', () => {
+  it.each<[string, Partial<MessageRow>, boolean]>([
+    ['unread, no decision: marked read', {}, true],
+    ['read flag absent counts as unread', { readed: undefined }, true],
+    ['already read: no mark', { readed: true }, false],
+    ['unread with a decision to take: no mark', { click_accept: '/msg/accept/7' }, false],
+    ['unread with a null decision link: marked read', { click_accept: null as unknown as string }, true],
+  ])('%s', (_case, over, markRead) => {
+    expect(messagePress(row(over)).markRead).toBe(markRead);
+  });
+
+  it('opens with every parameter, an absent link as absent', () => {
+    expect(messagePress(row({ click: null as unknown as string, click_accept: '/msg/accept/7', click_reject: '/msg/reject/7' })).open).toEqual({
+      id: 7,
+      url: undefined,
+      title: '通知',
+      html: '<p>正文</p>',
+      click_accept: '/msg/accept/7',
+      click_reject: '/msg/reject/7',
+    });
+  });
+});
+
+describe('rows compared by content', () => {
+  it('a fresh copy of the same record is the same row', () => {
+    expect(sameRow(row({}), { ...row({}) })).toBe(true);
+  });
+
+  it.each<[keyof MessageRow, unknown]>([
+    ['id', 8],
+    ['title', '另一条'],
+    ['content', '<p>改了</p>'],
+    ['create_time', '2026-03-02 09:30:00'],
+    ['readed', true],
+    ['click', undefined],
+    ['click_accept', '/msg/accept/7'],
+    ['click_reject', '/msg/reject/7'],
+  ])('a change of %s makes another row', (field, value) => {
+    expect(sameRow(row({}), row({ [field]: value }))).toBe(false);
+  });
+});

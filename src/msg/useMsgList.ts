@@ -1,0 +1,53 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
+
+import { afterReadMark, readMsgBody, useMsgPages } from '@/core/api/messages';
+import { clearMsgUnReadCount, clearReadMsg } from '@/core/api/invalidate';
+import { markMessageRead } from '@/core/api/operations';
+import type { DomainTerm, MessageRow } from '@/core/api/types';
+import type { WebParams } from '@/core/routes';
+import { useStore } from '@/core/state/useStore';
+import { useFooter } from '@/ui/useFooter';
+
+import { messagePress } from './press';
+import { pageRows } from './rows';
+
+export type ReadState = boolean | null;
+
+/**
+ * The list's filters, its query and the rows it shows. A new body shows nothing new until its
+ * first page arrives, so the previous rows stay on screen meanwhile.
+ */
+export function useMsgList(titleDomain: DomainTerm[] | undefined, open: (params: WebParams) => void) {
+  const [readed, setReaded] = useState<ReadState>(null);
+  const [rangeDomain, setRangeDomain] = useState<DomainTerm[]>([]);
+  const [opened, setOpened] = useState(false);
+  const tags = useStore((s) => s.tagDomain);
+  const body = useMemo(() => readMsgBody(readed, tags, rangeDomain, titleDomain), [readed, tags, rangeDomain, titleDomain]);
+
+  const query = useMsgPages(body);
+  const [shown, setShown] = useState<{ data?: unknown; rows: MessageRow[] }>({ rows: [] });
+  if (query.data !== shown.data && query.data && query.data.pages.length > 0) {
+    setShown({ data: query.data, rows: pageRows(query.data) });
+  }
+
+  const [footer, handleLoadMore] = useFooter(query.fetchNextPage, query.isFetching, query.hasNextPage);
+
+  const cache = useQueryClient();
+  const press = useCallback(
+    (row: MessageRow) => {
+      const { markRead, open: params } = messagePress(row);
+      // Not awaited: the message opens at once; the lists and badges follow the write, failed or not.
+      if (markRead) void markMessageRead(row.id).finally(() => afterReadMark(cache));
+      open(params);
+    },
+    [cache, open],
+  );
+
+  const refresh = useCallback(() => {
+    void clearReadMsg(cache, body);
+    void clearMsgUnReadCount(cache, {});
+  }, [cache, body]);
+
+  return { readed, setReaded, setRangeDomain, opened, setOpened, rows: shown.rows, footer, handleLoadMore, press, refresh };
+}
