@@ -166,3 +166,18 @@ test('a record with neither address nor content says so and opens nothing', asyn
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 1, name: '资讯' })).toBeVisible();
 });
+
+for (const [card, title] of [
+  ['新闻咨询', '资讯'],
+  ['招采公告', '招采公告'],
+] as const) {
+  test(`the workbench search card "${card}" leads to the whole list under "${title}"`, async ({ page }) => {
+    await signInAs(page, 'zhangwei');
+    await searchBox(page).pressSequentially('公司', { delay: 30 });
+    await page.getByRole('button', { name: `${card} 更多`, exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 2, name: '最新' })).toBeVisible();
+    // The screen starts unfiltered, whatever the workbench searched for.
+    await expect(page.getByRole('textbox').filter({ visible: true })).toHaveValue('');
+  });
+}
