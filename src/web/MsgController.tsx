@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { clearMsgUnReadCount } from '@/core/api/invalidate';
+import { afterReadMark } from '@/core/api/messages';
 import { followDecisionLink, markMessageRead } from '@/core/api/operations';
 import { showToast } from '@/platform/toast';
 import { BORDER, RED, WHITE } from '@/ui/theme';
@@ -24,7 +24,7 @@ export default function MsgController({ id, click_accept, click_reject }: MsgCon
     // Failures count too: the request layer has already shown its own toast.
     if (!answer) return;
     if (id !== undefined && id !== null) {
-      void markMessageRead(id).then(() => clearMsgUnReadCount(queryClient));
+      void markMessageRead(id).then(() => afterReadMark(queryClient));
     }
     showToast('success', '消息', '已确认此内容');
   }

@@ -1,3 +1,6 @@
+import { useQueryClient } from '@tanstack/react-query';
+
+import { afterReadMark } from '@/core/api/messages';
 import { markMessageRead } from '@/core/api/operations';
 import type { MessageRow } from '@/core/api/types';
 
@@ -5,15 +8,16 @@ import { RowList, TitleDate } from './RowList';
 import { useWorkNavigation } from './navigation';
 import { dayPart, msgPress } from './press';
 
-type Props = { data?: MessageRow[] | null; isSearch?: boolean; onRefresh?: () => void };
+type Props = { data?: MessageRow[] | null; isSearch?: boolean };
 
-export function MsgItem({ data, isSearch, onRefresh }: Props) {
+export function MsgItem({ data, isSearch }: Props) {
   const navigation = useWorkNavigation();
+  const cache = useQueryClient();
 
   const press = (msg: MessageRow) => {
     const action = msgPress(msg);
-    // The read mark is not awaited: the message opens at once, the previews follow the write.
-    if (action.markRead) void markMessageRead(msg.id).then(() => onRefresh?.());
+    // The read mark is not awaited: the message opens at once; lists, previews and badges follow the write.
+    if (action.markRead) void markMessageRead(msg.id).then(() => afterReadMark(cache));
     navigation.navigate('webView', { screen: 'web', params: action.open });
   };
 

@@ -90,7 +90,7 @@ export default function Work() {
             )}
             <Box title="未读消息" icon={msgsIcon} badge={previews.unreadCount} onNavigate={() => navigation.navigate('msg')}>
               <Paged data={previews.unreadList ?? []}>
-                <MsgItem onRefresh={previews.refresh} />
+                <MsgItem />
               </Paged>
             </Box>
           </>
