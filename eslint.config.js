@@ -23,8 +23,10 @@ module.exports = defineConfig([
   },
   {
     // The foundation never reaches up: core, ui and platform import no shell or feature folder.
+    // Named exports only, so a thing has one name everywhere it is used.
     files: ['src/**'],
     rules: {
+      'import/no-default-export': 'error',
       'import/no-restricted-paths': [
         'error',
         {

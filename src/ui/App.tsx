@@ -11,7 +11,7 @@ export type AppTileProps = {
 };
 
 /** One tile of the workbench app grid (not the root App). */
-export default function App({ name, bgColor, icon, width, height, onPress }: AppTileProps) {
+export function App({ name, bgColor, icon, width, height, onPress }: AppTileProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -27,8 +27,6 @@ export default function App({ name, bgColor, icon, width, height, onPress }: App
     </Pressable>
   );
 }
-
-export { App };
 
 const styles = StyleSheet.create({
   tile: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },

@@ -17,7 +17,7 @@ export type BoxProps = {
 };
 
 /** A white card whose whole header row is one pressable area. */
-export default function Box({ title, icon, badge, linkText, onNavigate, children }: BoxProps) {
+export function Box({ title, icon, badge, linkText, onNavigate, children }: BoxProps) {
   const count = badgeText(badge);
   return (
     <View style={styles.card}>
@@ -46,8 +46,6 @@ export default function Box({ title, icon, badge, linkText, onNavigate, children
     </View>
   );
 }
-
-export { Box };
 
 const styles = StyleSheet.create({
   card: { backgroundColor: WHITE, borderRadius: 8, marginHorizontal: 10, marginTop: 10, overflow: 'hidden' },

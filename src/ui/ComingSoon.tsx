@@ -25,8 +25,6 @@ export function ComingSoon({ title }: Props) {
   );
 }
 
-export default ComingSoon;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   title: { paddingBottom: 12, textAlign: 'center', fontSize: 17, fontWeight: '600', color: BLACK },

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { GREY_TEXT, RED } from './theme';
 
 /** Fills its area with a centred spinner and "加载中...". */
-export default function Loading() {
+export function Loading() {
   return (
     <View style={styles.wrap}>
       <ActivityIndicator color={RED} />
@@ -11,8 +11,6 @@ export default function Loading() {
     </View>
   );
 }
-
-export { Loading };
 
 const styles = StyleSheet.create({
   wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },

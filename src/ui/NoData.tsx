@@ -5,7 +5,7 @@ import { GREY_TEXT } from './theme';
 const nodata = require('../../assets/icons/nodata.png');
 
 /** The empty state: the nodata picture and "暂无信息", centred. */
-export default function NoData() {
+export function NoData() {
   return (
     <View style={styles.wrap}>
       <Image source={nodata} style={styles.image} />
@@ -13,8 +13,6 @@ export default function NoData() {
     </View>
   );
 }
-
-export { NoData };
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },

@@ -16,7 +16,7 @@ export type SearchProps = {
   reset?: boolean;
 };
 
-export default function Search({ placeholder, onSearch, reset }: SearchProps) {
+export function Search({ placeholder, onSearch, reset }: SearchProps) {
   const [text, setText] = useState('');
   const [hasText, setHasText] = useState(false);
   const prevReset = useRef(reset);
@@ -74,8 +74,6 @@ export default function Search({ placeholder, onSearch, reset }: SearchProps) {
     </View>
   );
 }
-
-export { Search };
 
 const styles = StyleSheet.create({
   row: {

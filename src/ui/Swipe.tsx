@@ -31,7 +31,7 @@ export function dotWindow(pages: number, active: number, max = MAX_DOTS): number
   return Array.from({ length: count }, (_, i) => start + i);
 }
 
-export default function Swipe<T>({ data, pageSize, children }: SwipeProps<T>) {
+export function Swipe<T>({ data, pageSize, children }: SwipeProps<T>) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(0);
   const [active, setActive] = useState(0);
@@ -81,8 +81,6 @@ export default function Swipe<T>({ data, pageSize, children }: SwipeProps<T>) {
     </View>
   );
 }
-
-export { Swipe };
 
 const styles = StyleSheet.create({
   wrap: { backgroundColor: WHITE, minHeight: 60 },

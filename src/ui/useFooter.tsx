@@ -16,8 +16,6 @@ export function useFooter(
   return [footer, handleLoadMore];
 }
 
-export default useFooter;
-
 const styles = StyleSheet.create({
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,7 +6,7 @@ import { Swipe, dotWindow } from './Swipe';
 import { badgeText } from './badgeText';
 import { cutArray } from './cutArray';
 import { useFooter } from './useFooter';
-import AppTile from './App';
+import { App as AppTile } from './App';
 
 describe('cutArray', () => {
   test.each([

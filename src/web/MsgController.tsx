@@ -16,7 +16,7 @@ export type MsgControllerProps = {
  * Confirm / reject row under a message that asks for a decision. Both buttons stay enabled:
  * pressing again repeats the call, and the screen stays open.
  */
-export default function MsgController({ id, click_accept, click_reject }: MsgControllerProps) {
+export function MsgController({ id, click_accept, click_reject }: MsgControllerProps) {
   const queryClient = useQueryClient();
 
   async function accept() {
@@ -49,8 +49,6 @@ export default function MsgController({ id, click_accept, click_reject }: MsgCon
     </View>
   );
 }
-
-export { MsgController };
 
 const styles = StyleSheet.create({
   row: {

@@ -12,7 +12,7 @@ type Props = {
 };
 
 /** One button per notice of a project, in list order; the selected one white on red. */
-export default function NoticeSwitch({ notices, selectedId, onSelect }: Props) {
+export function NoticeSwitch({ notices, selectedId, onSelect }: Props) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar} contentContainerStyle={styles.row}>
       {notices.map((notice, index) => {
@@ -32,8 +32,6 @@ export default function NoticeSwitch({ notices, selectedId, onSelect }: Props) {
     </ScrollView>
   );
 }
-
-export { NoticeSwitch };
 
 const styles = StyleSheet.create({
   bar: { flexGrow: 0, backgroundColor: WHITE, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: BORDER },

@@ -46,7 +46,7 @@ function writeTicketCookies(url: string | undefined, satoken: string | null): vo
 }
 
 /** The web container's one screen: an address or HTML, with the user's ticket carried over. */
-export default function Web({ navigation, route }: Props) {
+export function Web({ navigation, route }: Props) {
   const params = route.params ?? {};
   // Callers hand over server fields as they came; null or empty counts as not given.
   const url = text(params.url);
@@ -142,8 +142,6 @@ export default function Web({ navigation, route }: Props) {
     </View>
   );
 }
-
-export { Web };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },

@@ -11,7 +11,7 @@ const Stack = createNativeStackNavigator<WebStackParamList>();
  * The root route "webView": a stack of its own with the one screen "web". Its back arrow comes
  * from the root stack, so leaving "web" closes the whole route.
  */
-export default function WebViewScreen() {
+export function WebViewScreen() {
   return (
     <Stack.Navigator
       screenOptions={{
@@ -29,5 +29,3 @@ export default function WebViewScreen() {
     </Stack.Navigator>
   );
 }
-
-export { WebViewScreen };

@@ -9,7 +9,7 @@ const chevronsDown = require('../../../assets/icons/chevrons-down.png');
 const chevronsUp = require('../../../assets/icons/chevrons-up.png');
 
 /** The workbench's app selection: added apps above, the others in an expandable section. */
-export default function Settings() {
+export function Settings() {
   const { ready, groups, open, toggleOpen, toggle } = useSettingsScreen();
   if (!ready) return <View style={styles.page} />;
   return (
@@ -37,8 +37,6 @@ export default function Settings() {
     </ScrollView>
   );
 }
-
-export { Settings };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: LIGHT_GREY },

@@ -32,5 +32,3 @@ export function ApprovelItem({ data, isSearch }: Props) {
     </RowList>
   );
 }
-
-export default ApprovelItem;

@@ -14,5 +14,3 @@ export function BulletinItem({ data }: Props) {
     </RowList>
   );
 }
-
-export default BulletinItem;

@@ -14,5 +14,3 @@ export function InfoItem({ data }: Props) {
     </RowList>
   );
 }
-
-export default InfoItem;

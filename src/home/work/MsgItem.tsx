@@ -27,5 +27,3 @@ export function MsgItem({ data, isSearch }: Props) {
     </RowList>
   );
 }
-
-export default MsgItem;

@@ -23,7 +23,7 @@ const msgsIcon = require('../../../assets/icons/msgs.png');
 const PAGE_SIZE = 5;
 
 /** The start page: app grid and two previews, or the results of one global search. */
-export default function Work() {
+export function Work() {
   const navigation = useWorkNavigation();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -99,8 +99,6 @@ export default function Work() {
     </View>
   );
 }
-
-export { Work };
 
 /** A search result section, drawn only when that category found something. */
 function ResultBox({ title, list, onNavigate, children }: { title: string; list?: readonly unknown[] | null; onNavigate: () => void; children: ReactNode }) {
