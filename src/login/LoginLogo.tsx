@@ -7,7 +7,7 @@ const logo = require('../../assets/logo.png');
 export function LoginLogo() {
   return (
     <View style={styles.block}>
-      <Image source={logo} style={styles.logo} accessibilityLabel="logo" />
+      <Image source={logo} style={styles.logo} accessibilityLabel="Helmora 标志" />
       <Text style={styles.name} numberOfLines={1}>
         Helmora
       </Text>

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
-import { TEXT_LABEL } from './theme';
+
+import { TEXT_LABEL, TRANSPARENT } from './theme';
 
 export type AppTileProps = {
   name: string;
@@ -18,7 +19,7 @@ export function App({ name, bgColor, icon, width, height, onPress }: AppTileProp
       disabled={!onPress}
       accessibilityRole="button"
       accessibilityLabel={name}
-      style={[styles.tile, { backgroundColor: bgColor ?? 'transparent' }, width !== undefined && { width }, height !== undefined && { height }]}
+      style={[styles.tile, { backgroundColor: bgColor ?? TRANSPARENT }, width !== undefined && { width }, height !== undefined && { height }]}
     >
       {icon !== undefined ? <Image source={icon} style={styles.icon} /> : null}
       <Text style={styles.name} numberOfLines={1}>
