@@ -18,12 +18,12 @@ export function Timeline({ flows }: { flows: readonly FlowStep[] }) {
             <View style={styles.rail}>
               <View
                 testID={`flow-above-${i}`}
-                style={[styles.connector, { backgroundColor: tone.above ? COLOUR[tone.above] : 'transparent' }]}
+                style={[styles.connector, tone.above ? { backgroundColor: COLOUR[tone.above] } : null]}
               />
               <View testID={`flow-point-${i}`} style={[styles.point, { borderColor: COLOUR[tone.point] }]} />
               <View
                 testID={`flow-below-${i}`}
-                style={[styles.connector, styles.grow, { backgroundColor: tone.below ? COLOUR[tone.below] : 'transparent' }]}
+                style={[styles.connector, styles.grow, tone.below ? { backgroundColor: COLOUR[tone.below] } : null]}
               />
             </View>
             <View style={styles.body}>

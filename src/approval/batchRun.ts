@@ -21,7 +21,7 @@ export function batchSummary(succeeded: number, failed: number): string {
  * at a time keeps its load and the progress honest). A document counts only on `r` "ok". Ends
  * with one summary toast and a refresh of every list and count; yields the failed items' keys.
  */
-export async function runBatch(items: readonly BatchItem[], cache: QueryClient, userId: number | undefined): Promise<string[]> {
+export async function runBatch(items: readonly BatchItem[], cache: QueryClient): Promise<string[]> {
   if (useBatchProgress.getState().running) return items.map((item) => item.key);
   useBatchProgress.setState({ running: true, done: 0, total: items.length });
   const failed: string[] = [];
@@ -36,6 +36,6 @@ export async function runBatch(items: readonly BatchItem[], cache: QueryClient, 
   }
   const succeeded = items.length - failed.length;
   showToast(failed.length === 0 ? 'success' : 'error', '批量审批完成', batchSummary(succeeded, failed.length));
-  await afterDecision(cache, userId);
+  await afterDecision(cache);
   return failed;
 }

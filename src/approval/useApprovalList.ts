@@ -19,6 +19,20 @@ export const TYPE_OPTIONS = [
   { label: '电子商城', value: '3' },
 ] as const;
 
+/** A row's "审批" and "查看": the document's web page, else the native detail, else why neither. */
+export function useRowPress() {
+  const navigation = useNavigation<RootNavigation>();
+  return useCallback(
+    (record: Todo, button: 'approve' | 'review') => {
+      const target = pressTarget(record, button);
+      if ('toast' in target) showToast('error', target.toast.title, target.toast.text);
+      else if (target.route === 'webView') navigation.navigate('webView', { screen: 'web', params: { url: target.url } });
+      else navigation.navigate('approvelDetail', target.record);
+    },
+    [navigation],
+  );
+}
+
 /** One tab's list: its own date and type filters, the paged query and the rows drawn from it. */
 export function useApprovalList(domain: DomainTerm[]) {
   const userId = useProfile((s) => s.profile?.user?.id);
@@ -49,16 +63,7 @@ export function useApprovalList(domain: DomainTerm[]) {
 
   const [footer, loadMore] = useFooter(query.fetchNextPage, query.isFetching, query.hasNextPage);
 
-  const navigation = useNavigation<RootNavigation>();
-  const press = useCallback(
-    (record: Todo, button: 'approve' | 'review') => {
-      const target = pressTarget(record, button);
-      if ('toast' in target) showToast('error', target.toast.title, target.toast.text);
-      else if (target.route === 'webView') navigation.navigate('webView', { screen: 'web', params: { url: target.url } });
-      else navigation.navigate('approvelDetail', target.record);
-    },
-    [navigation],
-  );
+  const press = useRowPress();
 
   return {
     rows,

@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useProfile } from '@/core/storage/profile';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 
@@ -15,7 +14,6 @@ export function useBatch(rows: readonly Row[]) {
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const progress = useBatchProgress();
   const cache = useQueryClient();
-  const userId = useProfile((s) => s.profile?.user?.id);
 
   const candidates = useMemo(() => rows.filter((row) => batchable(row.record)), [rows]);
   // Only rows still on screen count: a decided document leaves the pending list.
@@ -57,7 +55,7 @@ export function useBatch(rows: readonly Row[]) {
       {
         text: '确定',
         onPress: () => {
-          void runBatch(items, cache, userId).then((failed) => {
+          void runBatch(items, cache).then((failed) => {
             // The failed ones stay selected for another try; with none left the mode ends.
             setSelected(new Set(failed));
             if (failed.length === 0) setActive(false);
@@ -65,7 +63,7 @@ export function useBatch(rows: readonly Row[]) {
         },
       },
     ]);
-  }, [chosen, cache, userId]);
+  }, [chosen, cache]);
 
   return {
     active,

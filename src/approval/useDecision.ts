@@ -4,7 +4,6 @@ import { useCallback, useState } from 'react';
 import { afterDecision, decideApproval } from '@/core/api/approvals';
 import type { Todo } from '@/core/api/types';
 import { toastShown } from '@/core/http';
-import { useProfile } from '@/core/storage/profile';
 import { showToast } from '@/platform/toast';
 
 export type Decision = 'accept' | 'reject';
@@ -20,7 +19,6 @@ export function useDecision(record: Todo) {
   const [decided, setDecided] = useState<Decision | null>(null);
   const [sending, setSending] = useState(false);
   const cache = useQueryClient();
-  const userId = useProfile((s) => s.profile?.user?.id);
 
   const decide = useCallback(
     async (decision: Decision) => {
@@ -35,12 +33,12 @@ export function useDecision(record: Todo) {
       if (result.r === 'ok') {
         setDecided(decision);
         showToast('success', '审批', SUCCESS_TEXT[decision]);
-        await afterDecision(cache, userId);
+        await afterDecision(cache);
       } else if (!toastShown(result)) {
         showToast('error', '审批失败', typeof result.detail === 'string' && result.detail !== '' ? result.detail : '请稍后重试');
       }
     },
-    [record.click_accept, record.click_reject, cache, userId],
+    [record.click_accept, record.click_reject, cache],
   );
 
   return { decided, sending, decide };

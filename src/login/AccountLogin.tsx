@@ -1,11 +1,12 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { FIELD_FILL, TEXT_MUTED } from '@/ui/theme';
+
 import { FormRow } from './FormRow';
 import { loginLabel } from './rules';
 import { SubmitButton } from './SubmitButton';
 import { useAccountLogin } from './useAccountLogin';
-import { FIELD_FILL, TEXT_MUTED } from '@/ui/theme';
 
 const eyeOpen = require('../../assets/login/eye.png');
 const eyeClosed = require('../../assets/login/eye-close.png');

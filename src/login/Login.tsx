@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { WHITE } from '@/ui/theme';
+
 import { LoginForm } from './LoginForm';
 import { LoginLogo } from './LoginLogo';
 import { LoginPrivacy } from './LoginPrivacy';
-import { WHITE } from '@/ui/theme';
 
 /** Route "login": logo, the current form, the consent. */
 export function Login() {

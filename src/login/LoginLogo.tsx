@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
+
 import { TEXT_STRONG } from '@/ui/theme';
 
 const logo = require('../../assets/logo.png');

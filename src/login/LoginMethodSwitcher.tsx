@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TEXT_SOFT } from '@/ui/theme';
+
 import { AccountLogin } from './AccountLogin';
 import { PhoneLogin } from './PhoneLogin';
-import { TEXT_SOFT } from '@/ui/theme';
 
 /**
  * SMS form first. Switching unmounts the form that leaves, so its texts and countdown are

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { VerifyCode } from './VerifyCode';
 import { WHITE } from '@/ui/theme';
+
+import { VerifyCode } from './VerifyCode';
 
 /** Route "loginVerify": the code screen. */
 export function LoginVerify() {

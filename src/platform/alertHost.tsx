@@ -1,8 +1,9 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
-import type { AlertButton, AlertOptions } from './alert.types';
 import { BACKDROP, BORDER, DESTRUCTIVE, GREY_TEXT, RED, TEXT_SOFT, TEXT_STRONG, WHITE } from '@/ui/theme';
+
+import type { AlertButton, AlertOptions } from './alert.types';
 
 // react-native-web's Alert does nothing, so the browser gets our own modal dialog: a queue of
 // dialogs, the first one shown.

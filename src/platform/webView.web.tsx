@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PageViewProps } from './webView.types';
 import { DIVIDER, LINK, WHITE } from '@/ui/theme';
+
+import type { PageViewProps } from './webView.types';
 
 export type { PageSource, PageViewProps } from './webView.types';
 

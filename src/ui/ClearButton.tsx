@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
 import { CLEAR_FILL, WHITE } from './theme';
 
 type Props = { onPress: () => void; style?: StyleProp<ViewStyle> };

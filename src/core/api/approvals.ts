@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import dayjs from 'dayjs';
 
-import { approvalsPreviewBody, pendingApprovalsBody } from './bodies';
+import { pendingApprovalsBody } from './bodies';
 import { clearGlobalSearchCache, clearSearchCache } from './invalidate';
 import { followDecisionLink } from './operations';
 import { useInfiniteSearch } from './queries';
@@ -86,15 +86,11 @@ export function decideApproval(link: string): Promise<ApiResult> {
 }
 
 /**
- * After a decision, everything that shows documents or counts them is asked again: both tabs'
- * lists under any filter, the tab badge, the workbench's pending card (all searches of the
- * model) and the workbench's global search results, which list documents too.
+ * After a decision, everything that shows documents or counts them is asked again: every search
+ * of the model (both tabs' lists under any filter, the tab badge's body and the workbench's
+ * pending card) and the workbench's global search results, which list documents too. One
+ * partial key covers them all; overlapping calls would cancel each other's refetches.
  */
-export async function afterDecision(cache: QueryClient, userId: number | undefined): Promise<void> {
-  await Promise.all([
-    clearSearchCache(cache, { model: TODO_MODEL }),
-    clearSearchCache(cache, pendingApprovalsBody(userId)),
-    clearSearchCache(cache, approvalsPreviewBody(userId)),
-    clearGlobalSearchCache(cache, {}),
-  ]);
+export async function afterDecision(cache: QueryClient): Promise<void> {
+  await Promise.all([clearSearchCache(cache, { model: TODO_MODEL }), clearGlobalSearchCache(cache, {})]);
 }

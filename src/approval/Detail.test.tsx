@@ -1,0 +1,144 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { Text } from 'react-native';
+
+import { approvalListBody, PENDING_TERM } from '@/core/api/approvals';
+import { pendingApprovalsBody } from '@/core/api/bodies';
+import { search } from '@/core/api/operations';
+import { useSearch } from '@/core/api/queries';
+import type { Todo } from '@/core/api/types';
+import type { RootStackParamList } from '@/core/routes';
+import { useProfile } from '@/core/storage/profile';
+import { ToastHost } from '@/platform/toast';
+import { renderWithProviders } from '@/test/render';
+
+import { useSandbox as startSandboxForFile, type FaultPlan } from '../../sandbox/testing';
+import { Detail } from './Detail';
+
+const sandbox = startSandboxForFile();
+jest.setTimeout(20000);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let userId = 0;
+const clients: QueryClient[] = [];
+beforeEach(async () => {
+  await sandbox.control.reset();
+  const profile = await sandbox.control.token('zhangwei');
+  userId = profile.user.id;
+  useProfile.setState({ profile });
+});
+// No refetch may outlive the test's sandbox.
+afterEach(async () => {
+  for (const client of clients.splice(0)) {
+    await client.cancelQueries();
+    client.clear();
+  }
+});
+
+/** The tab badge's count beside the page, as the home shows it. */
+function Badge() {
+  const answer = useSearch(true, pendingApprovalsBody(userId));
+  return <Text>{`待审批${answer.data?.total ?? '-'}`}</Text>;
+}
+
+async function pendingWithBothLinks(): Promise<Todo> {
+  const answer = await search<Todo>({ ...approvalListBody({ tab: [PENDING_TERM], date: [], type: [], userId }), limit: 100, page: 1 });
+  return (answer.data ?? []).find((t) => !t.click && t.click_accept && t.click_reject)!;
+}
+
+function renderDetail(record: Todo) {
+  const view = renderWithProviders(
+    <>
+      <Badge />
+      <Stack.Navigator>
+        <Stack.Screen name="approvelDetail" component={Detail} initialParams={record} />
+      </Stack.Navigator>
+      <ToastHost />
+    </>,
+  );
+  clients.push(view.queryClient);
+  return view;
+}
+
+type Case = {
+  name: string;
+  button: '通过' | '驳回';
+  record?: (todo: Todo) => Todo;
+  fault?: (todo: Todo) => FaultPlan;
+  toast: [string, string];
+  decided?: string;
+};
+
+const cases: Case[] = [
+  { name: 'an approval answered "ok"', button: '通过', toast: ['审批', '审批已发起'], decided: '已通过' },
+  { name: 'a rejection answered "ok"', button: '驳回', toast: ['审批', '审批驳回已发起'], decided: '已驳回' },
+  {
+    name: 'a success status with r "error" and a detail',
+    button: '通过',
+    fault: (t) => ({ path: t.click_accept!, status: 200, body: { r: 'error', detail: '该单据已处理，请勿重复审批' } }),
+    toast: ['审批失败', '该单据已处理，请勿重复审批'],
+  },
+  {
+    name: 'a success status with r "error" and no detail',
+    button: '驳回',
+    fault: (t) => ({ path: t.click_reject!, status: 200, body: { r: 'error' } }),
+    toast: ['审批失败', '请稍后重试'],
+  },
+  {
+    name: 'an HTTP failure, which the request layer reports alone',
+    button: '通过',
+    fault: (t) => ({ path: t.click_accept!, status: 500, body: { r: 'error', detail: '审批服务繁忙' } }),
+    toast: ['请求失败', '审批服务繁忙'],
+  },
+  {
+    name: 'a missing reject link',
+    button: '驳回',
+    record: (t) => ({ ...t, click_reject: '' }),
+    toast: ['审批失败', '该单据没有审批链接'],
+  },
+];
+
+describe.each(cases)('$name', ({ button, record, fault, toast, decided }) => {
+  it(`"${button}" shows ${toast.join(' / ')}`, async () => {
+    const todo = await pendingWithBothLinks();
+    const before = (await search(pendingApprovalsBody(userId))).total as number;
+    if (fault) await sandbox.control.fault(fault(todo));
+    renderDetail(record ? record(todo) : todo);
+    expect(await screen.findByText(`待审批${before}`)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText(toast[1])).toBeOnTheScreen();
+    expect(screen.getByText(toast[0])).toBeOnTheScreen();
+
+    if (decided) {
+      // The buttons give way to the decided state, and the badge is counted again.
+      expect(screen.getByText(decided)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: '通过' })).toBeNull();
+      expect(screen.queryByRole('button', { name: '驳回' })).toBeNull();
+      expect(await screen.findByText(`待审批${before - 1}`)).toBeOnTheScreen();
+    } else {
+      // Once the buttons are free again the outcome is complete: no second toast, nothing decided.
+      await waitFor(() => expect(screen.getByRole('button', { name: button })).toBeEnabled());
+      expect(screen.queryByText('审批已发起')).toBeNull();
+      expect(screen.queryByText('审批驳回已发起')).toBeNull();
+      if (toast[0] === '请求失败') expect(screen.queryByText('审批失败')).toBeNull();
+      expect((await search(pendingApprovalsBody(userId))).total).toBe(before);
+    }
+  });
+});
+
+it.each([
+  ['"2"', '2'],
+  ['"3"', '3'],
+  ['none', undefined],
+])('a record with status %s shows no decision buttons', async (_, status) => {
+  const todo = await pendingWithBothLinks();
+  renderDetail({ ...todo, status });
+  expect(await screen.findByText(/^待审批\d+$/)).toBeOnTheScreen();
+  expect(screen.getByText('订单信息')).toBeOnTheScreen();
+  expect(screen.getByText('当前流程')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '通过' })).toBeNull();
+  expect(screen.queryByRole('button', { name: '驳回' })).toBeNull();
+});
