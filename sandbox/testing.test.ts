@@ -31,6 +31,31 @@ const api = (path: string, init: RequestInit = {}) =>
 afterEach(() => sandbox.control.clearFaults());
 
 describe('control API', () => {
+  test('answered counts the requests to a path once their answers are written, under any of its names', async () => {
+    await sandbox.control.reset();
+    expect(await sandbox.control.answered('/app/version')).toBe(0);
+    // Held back by a fault: the wait is pending until the answer has gone out.
+    await sandbox.control.fault({ path: '/app/version', delayMs: 300 });
+    let status = 0;
+    const sent = fetch(`${sandbox.origin}/m/app/version`).then((r) => (status = r.status));
+    expect(await sandbox.control.untilAnswered('/app/version')).toBe(1);
+    await sent;
+    expect(status).toBe(200);
+    for (const name of ['/app/version', '/m/app/version']) expect(await sandbox.control.answered(name)).toBe(1);
+    expect(await sandbox.control.answered('/search')).toBe(0);
+    await expect(sandbox.control.untilAnswered('/app/version', 1)).resolves.toBe(1);
+    await sandbox.control.reset();
+    expect(await sandbox.control.answered('/app/version')).toBe(0);
+  });
+
+  test.each([
+    ['no path', '/answered'],
+    ['a relative path', '/answered?path=search'],
+    ['a negative count', '/answered?path=/search&atLeast=-1'],
+  ])('answered refuses %s', async (_case, query) => {
+    expect((await http('GET', `/__sandbox${query}`)).status).toBe(400);
+  });
+
   test('token signs a demo user in server-side; the profile carries the user and works as a bearer token', async () => {
     const profile = await sandbox.control.token('wangfang');
     expect(profile.user).toMatchObject({ id: 3, nickname: '王芳', external_id: expect.any(String) });

@@ -1,6 +1,6 @@
 /**
  * Test helpers: a fresh in-memory sandbox in test mode on a real port, and a client for its
- * control API. `useSandbox()` wires one into a jest file.
+ * control API. `withSandbox()` wires one into a jest file.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -32,6 +32,13 @@ export interface Control {
   seedBulletins(title: string, count: number): Promise<number[]>;
   /** Seeds `count` extra unread messages for a user, newest first; answers their ids. */
   seedMessages(user: DemoUserName, count: number): Promise<number[]>;
+  /** How many requests to `path` ("/search", "/m/api/1.0/search", …) have been answered since the last reset. */
+  answered(path: string): Promise<number>;
+  /**
+   * Waits until at least `count` requests to `path` have been answered in all (5 s at most, then
+   * throws); answers the number so far. The sign to wait for before asserting that an answer changed nothing.
+   */
+  untilAnswered(path: string, count?: number): Promise<number>;
 }
 
 export interface RunningSandbox {
@@ -71,6 +78,8 @@ export function controlClient(origin: string): Control {
     },
     seedBulletins: async (title, count) => (await call('POST', '/bulletins', { title, count })) as number[],
     seedMessages: async (user, count) => (await call('POST', '/messages', { user, count })) as number[],
+    answered: async (path) => Number(await call('GET', `/answered?path=${encodeURIComponent(path)}`)),
+    untilAnswered: async (path, count = 1) => Number(await call('GET', `/answered?path=${encodeURIComponent(path)}&atLeast=${count}`)),
   };
 }
 
@@ -86,7 +95,13 @@ export async function startSandbox(options: { port?: number; webRoot?: string; h
     apiBase: `${origin}/m`,
     control: controlClient(origin),
     app,
-    stop: () => app.close(),
+    // A request still waiting (a delayed fault, a query the test left behind) must not hold the
+    // close: fastify would wait for it.
+    stop: async () => {
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
+    },
   };
 }
 
@@ -94,10 +109,10 @@ export async function startSandbox(options: { port?: number; webRoot?: string; h
  * For jest files: starts a fresh sandbox on SANDBOX_PORT before the file's tests and stops it
  * after them. The returned object's fields work inside tests (not at module level).
  */
-export function useSandbox(): { readonly origin: string; readonly apiBase: string; readonly control: Control } {
+export function withSandbox(): { readonly origin: string; readonly apiBase: string; readonly control: Control } {
   let running: RunningSandbox | undefined;
   const current = () => {
-    if (!running) throw new Error('useSandbox: the sandbox is not running yet (use it inside a test)');
+    if (!running) throw new Error('withSandbox: the sandbox is not running yet (use it inside a test)');
     return running;
   };
   beforeAll(async () => {
@@ -107,17 +122,10 @@ export function useSandbox(): { readonly origin: string; readonly apiBase: strin
     await running?.stop();
     running = undefined;
   });
-  const control: Control = {
-    lastSms: (phone) => current().control.lastSms(phone),
-    captchaAnswer: (key) => current().control.captchaAnswer(key),
-    reset: () => current().control.reset(),
-    fault: (plan) => current().control.fault(plan),
-    clearFaults: () => current().control.clearFaults(),
-    token: (user) => current().control.token(user),
-    advanceClock: (ms) => current().control.advanceClock(ms),
-    seedBulletins: (title, count) => current().control.seedBulletins(title, count),
-    seedMessages: (user, count) => current().control.seedMessages(user, count),
-  };
+  // Each call goes to the sandbox running at that moment.
+  const control = new Proxy({} as Control, {
+    get: (_target, name: keyof Control) => (...args: unknown[]) => (current().control[name] as (...a: unknown[]) => unknown)(...args),
+  });
   return {
     get origin() {
       return current().origin;
@@ -128,6 +136,3 @@ export function useSandbox(): { readonly origin: string; readonly apiBase: strin
     control,
   };
 }
-
-/** The same as `useSandbox`, under a name the React hook lint rule leaves alone at a file's top level. */
-export const withSandbox = useSandbox;

@@ -10,14 +10,19 @@ import type { Fault, SandboxState } from './state';
 
 export const CONTROL_PREFIX = '/__sandbox';
 
-/** Does an armed fault's path name this request? Full paths, "/m/…" paths and API paths all work. */
+/** Does `name` name this request's path? Full paths, "/m/…" paths and API paths all work. */
+export function pathNamed(name: string, path: string): boolean {
+  return [path, path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : null, path.startsWith('/m/') ? path.slice(2) : null].includes(name);
+}
+
+/** Does an armed fault hit this request? */
 export function faultMatches(fault: Fault, method: string, path: string): boolean {
   if (fault.count <= 0) return false;
   if (fault.method && fault.method.toUpperCase() !== method) return false;
-  return [path, path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : null, path.startsWith('/m/') ? path.slice(2) : null].includes(
-    fault.path,
-  );
+  return pathNamed(fault.path, path);
 }
+
+const MAX_ANSWERED_WAIT_MS = 20_000;
 
 /** Test-mode only: read codes, reset the data, arm faults, move the clock, sign in server-side. */
 export function registerControl(app: FastifyInstance, state: SandboxState): void {
@@ -56,6 +61,35 @@ export function registerControl(app: FastifyInstance, state: SandboxState): void
       drop: b.drop === true,
     });
     return ok(state.faults.length);
+  });
+
+  // How many requests to `path` have been answered; with `atLeast`, first waits (up to `waitMs`,
+  // default 5000) until that many have been, and answers 408 with the count if they have not.
+  app.get(`${CONTROL_PREFIX}/answered`, async (request, reply) => {
+    const q = request.query as Record<string, unknown>;
+    const path = q.path;
+    if (typeof path !== 'string' || !path.startsWith('/')) return reply.code(400).send(refuse('answered 需要以 / 开头的 path'));
+    const atLeast = Number(q.atLeast ?? 0);
+    const waitMs = Math.min(Number(q.waitMs ?? 5000), MAX_ANSWERED_WAIT_MS);
+    if (!Number.isSafeInteger(atLeast) || atLeast < 0 || !Number.isFinite(waitMs) || waitMs < 0) {
+      return reply.code(400).send(refuse('atLeast 和 waitMs 应为非负整数'));
+    }
+    const count = () => state.answered.filter((a) => pathNamed(path, a.path)).length;
+    if (count() < atLeast) {
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          state.answerWaiters.delete(wake);
+          resolve();
+        };
+        const wake = () => {
+          if (count() >= atLeast) done();
+        };
+        const timer = setTimeout(done, waitMs);
+        state.answerWaiters.add(wake);
+      });
+    }
+    return count() >= atLeast ? ok(count()) : reply.code(408).send({ ...refuse(`${path} 只应答了 ${count()} 次`), data: count() });
   });
 
   app.post(`${CONTROL_PREFIX}/faults/clear`, async () => {

@@ -69,11 +69,14 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     portalHost: options.portalHost ?? 'localhost',
     mallHost: options.mallHost ?? 'mall.localhost',
     faults: [],
+    answered: [],
+    answerWaiters: new Set(),
     smsLog,
     reseed() {
       seed(db, { now: clock.date(), demoPassword, hashes });
       state.codes.last.clear();
       state.faults.length = 0;
+      state.answered.length = 0;
     },
   };
   if (options.reset || !isSeeded(db)) seed(db, { now: clock.date(), demoPassword, hashes });
@@ -104,6 +107,14 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
   });
 
   if (test) {
+    // Counted once the answer has been written (or the connection dropped), so a test can wait
+    // for a request to be over before it asserts that nothing changed.
+    app.addHook('onResponse', async (request) => {
+      const path = request.url.split('?')[0] ?? '';
+      if (path.startsWith(`${CONTROL_PREFIX}/`)) return;
+      state.answered.push({ method: request.method, path });
+      for (const wake of state.answerWaiters) wake();
+    });
     app.addHook('onRequest', async (request, reply) => {
       const path = request.url.split('?')[0] ?? '';
       if (path.startsWith(`${CONTROL_PREFIX}/`)) return;

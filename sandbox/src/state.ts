@@ -22,6 +22,11 @@ export interface Fault {
   drop?: boolean;
 }
 
+export interface AnsweredRequest {
+  method: string;
+  path: string;
+}
+
 /** Everything a request handler needs; one per server. */
 export interface SandboxState {
   db: Db;
@@ -33,6 +38,10 @@ export interface SandboxState {
   portalHost: string;
   mallHost: string;
   faults: Fault[];
+  /** Requests answered so far (test mode only), oldest first; the control API counts them. */
+  answered: AnsweredRequest[];
+  /** Called after each answered request. */
+  answerWaiters: Set<() => void>;
   smsLog: (line: string) => void;
   reseed(): void;
 }

@@ -13,7 +13,7 @@ import { useProfile } from '@/core/storage/profile';
 import { ToastHost } from '@/platform/toast';
 import { renderWithProviders } from '@/test/render';
 
-import { useSandbox as startSandboxForFile, type FaultPlan } from '../../sandbox/testing';
+import { withSandbox as startSandboxForFile, type FaultPlan } from '../../sandbox/testing';
 import { Detail } from './Detail';
 
 const sandbox = startSandboxForFile();

@@ -6,7 +6,7 @@ import { useProfile } from '@/core/storage/profile';
 import { ToastHost } from '@/platform/toast';
 import { renderWithProviders } from '@/test/render';
 
-import { useSandbox as sandboxForFile, type DemoUserName } from '../../sandbox/testing';
+import { withSandbox as sandboxForFile, type DemoUserName } from '../../sandbox/testing';
 import { HomeTabs } from './HomeTabs';
 import { pendingApprovalsBody } from '@/core/api/bodies';
 

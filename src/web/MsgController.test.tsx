@@ -9,7 +9,7 @@ import type { MessageRow } from '@/core/api/types';
 import { ToastHost } from '@/platform/toast';
 import { renderWithProviders as renderScreen } from '@/test/render';
 
-import { useSandbox as startSandboxForFile } from '../../sandbox/testing';
+import { withSandbox as startSandboxForFile } from '../../sandbox/testing';
 import { MsgController } from './MsgController';
 
 const sandbox = startSandboxForFile();

@@ -13,7 +13,7 @@ import type { PageViewProps } from '@/platform/webView.types';
 import { renderWithProviders } from '@/test/render';
 import { RED } from '@/ui/theme';
 
-import { useSandbox as startSandboxForFile } from '../../sandbox/testing';
+import { withSandbox as startSandboxForFile } from '../../sandbox/testing';
 import { errorPage, messagePage } from './webRules';
 import { WebViewScreen } from './WebViewScreen';
 

@@ -7,7 +7,7 @@ import { useProfile } from '@/core/storage/profile';
 import { pushClient } from '@/platform/push';
 import { renderWithProviders as renderRaw } from '@/test/render';
 
-import { useSandbox as startSandboxForFile, type DemoUserName } from '../../../sandbox/testing';
+import { withSandbox as startSandboxForFile, type DemoUserName } from '../../../sandbox/testing';
 import { approvalsPreviewBody, UNREAD_PREVIEW_BODY } from '@/core/api/bodies';
 import { WorkHarness } from './harness';
 
