@@ -12,6 +12,7 @@ import { followForeground } from '@/platform/foreground';
 import { ToastHost } from '@/platform/toast';
 
 import { holdLaunchScreen } from './launchScreen';
+import { documentTitle, leaveSignInUnderSession, linking } from './linking';
 import { OfflineBanner } from './OfflineBanner';
 import { onNavigationReady } from './onNavigationReady';
 import { RootStack } from './RootStack';
@@ -37,7 +38,14 @@ export function App() {
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
         <View style={styles.root}>
-          <NavigationContainer ref={navigationRef} theme={navTheme} onReady={onReady}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navTheme}
+            linking={linking}
+            documentTitle={documentTitle}
+            onReady={onReady}
+            onStateChange={leaveSignInUnderSession}
+          >
             <StatusBar style="dark" />
             <RootStack flashSeen={flashSeen} />
           </NavigationContainer>

@@ -1,3 +1,5 @@
+import { headerBack } from '@/platform/headerBack';
+
 import { BLACK, WHITE } from './theme';
 
 /** Stack headers, where shown: black title and back arrow on white. */
@@ -5,4 +7,5 @@ export const headerColors = {
   headerTintColor: BLACK,
   headerStyle: { backgroundColor: WHITE },
   headerTitleStyle: { color: BLACK },
+  ...headerBack,
 } as const;

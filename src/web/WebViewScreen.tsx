@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { WebStackParamList } from '@/core/routes';
+import { headerBack } from '@/platform/headerBack';
 import { BLACK, WHITE } from '@/ui/theme';
 
 import { Web } from './Web';
@@ -23,6 +24,7 @@ export function WebViewScreen() {
         headerBackTitle: '返回',
         headerBackButtonDisplayMode: 'default',
         gestureEnabled: true,
+        ...headerBack,
       }}
     >
       <Stack.Screen name="web" component={Web} options={{ title: '加载中' }} />

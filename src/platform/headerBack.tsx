@@ -1,0 +1,4 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+// Phones keep the system's own back button, which the platform labels itself.
+export const headerBack: NativeStackNavigationOptions = {};
