@@ -8,6 +8,7 @@ import { debugLog } from './log';
 import { navigate } from './navigation';
 import type { RootStackParamList } from './routes';
 import { getProfile, removeProfile } from './storage/profile';
+import { currentSession } from './storage/session';
 
 export const API_PREFIX = '/api/1.0';
 
@@ -38,7 +39,22 @@ export function toastShown(result: object | null | undefined): boolean {
   return result != null && reported.has(result);
 }
 
-/** The stored profile is gone and the user goes back to sign-in; cached answers go with it. */
+/**
+ * The stored profile is gone and the user goes back to sign-in; cached answers go with it.
+ * Timers are never cancelled, but one that fires after a newer sign-in belongs to a session
+ * that is over and must not undo the new one.
+ */
+function backToSignInLater(ms: number): void {
+  const session = currentSession();
+  setTimeout(() => {
+    if (currentSession() !== session) {
+      debugLog('backToSignIn skipped: signed in since');
+      return;
+    }
+    backToSignIn();
+  }, ms);
+}
+
 function backToSignIn(): void {
   removeProfile();
   clearUserData();
@@ -75,7 +91,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   if (typeof token === 'string' && token !== '') {
     headers.Authorization = `Bearer ${token}`;
   } else if (!profileUnreadable && !isTokenFree(path)) {
-    setTimeout(backToSignIn, NO_TOKEN_REDIRECT_MS);
+    backToSignInLater(NO_TOKEN_REDIRECT_MS);
     return markReported({ r: 'error', data: null, detail: '' });
   }
 
@@ -88,7 +104,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     if (!isRecord(body)) throw new Error('answer is not a record');
     if (response.status < 200 || response.status > 299) {
       showToast('error', '请求失败', typeof body.detail === 'string' && body.detail !== '' ? body.detail : undefined);
-      if (response.status === 401) setTimeout(backToSignIn, UNAUTHORIZED_REDIRECT_MS);
+      if (response.status === 401) backToSignInLater(UNAUTHORIZED_REDIRECT_MS);
       markReported(body);
     }
     return body as ApiResult<T>;

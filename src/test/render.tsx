@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient, queryClient as appQueryClient } from '@/core/api/queryClient';
 import type { RootStackParamList } from '@/core/routes';
+import { beginSession } from '@/core/storage/session';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
 
@@ -32,6 +33,8 @@ afterEach(async () => {
     client.clear();
   }
   used.clear();
+  // Tests put a profile straight into memory; each starts signed in, whatever the last one ended.
+  beginSession();
 });
 
 /**

@@ -1,4 +1,6 @@
-import { notifyManager, QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient, type Query } from '@tanstack/react-query';
+
+import { inSession } from '../storage/session';
 
 /**
  * The cache rules: every answer is stale at once, no retries (the request layer never fails),
@@ -7,7 +9,7 @@ import { notifyManager, QueryClient } from '@tanstack/react-query';
  * the device reports no connection: it goes out, and the request layer shows the network toast.
  */
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: {
         retry: false,
@@ -20,6 +22,26 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false, networkMode: 'always' },
     },
   });
+  holdOutsideSession(client);
+  return client;
+}
+
+type Enabled = boolean | undefined | ((query: Query) => boolean);
+
+/**
+ * Between a forced return (or sign-out) and the next sign-in no query runs, whatever its own
+ * switch says: the screens under the sign-in form would send the old token on the next
+ * foreground or invalidation. An explicit refetch (a pull) is the user's own and not held.
+ */
+function holdOutsideSession(client: QueryClient): void {
+  const defaults = client.defaultQueryOptions.bind(client);
+  client.defaultQueryOptions = ((options: { _defaulted?: boolean }) => {
+    if (options._defaulted) return options;
+    const defaulted = defaults(options as Parameters<typeof defaults>[0]) as { enabled?: Enabled };
+    const own = defaulted.enabled;
+    defaulted.enabled = (query: Query) => inSession() && (typeof own === 'function' ? own(query) : own !== false);
+    return defaulted;
+  }) as unknown as QueryClient['defaultQueryOptions'];
 }
 
 /** The app's one query cache. */

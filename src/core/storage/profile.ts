@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import type { Profile } from '../api/types';
 import { clearUserData } from '../api/queryClient';
 import { debugLog } from '../log';
+import { beginSession, endSession } from './session';
 import { sto } from './sto';
 
 export const PROFILE_KEY = 't';
@@ -30,6 +31,7 @@ export async function getProfile(): Promise<Profile | null | undefined> {
 
 /** Makes the profile current and stores it under "t"; answers cached for anyone else are dropped. */
 export function setProfile(profile: Profile | null | undefined): void {
+  beginSession();
   clearUserData();
   useProfile.getState().setProfile(profile);
   sto.save(profile, PROFILE_KEY);
@@ -37,9 +39,10 @@ export function setProfile(profile: Profile | null | undefined): void {
 
 /**
  * Deletes the stored profile only. Memory keeps it (and its token) until the next sign-in;
- * only a new start of the app finds no profile.
+ * only a new start of the app finds no profile. The session is over: no query runs until then.
  */
 export function removeProfile(): void {
+  endSession();
   debugLog('removeProfile');
   sto.remove(PROFILE_KEY);
 }
