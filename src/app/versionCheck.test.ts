@@ -1,4 +1,5 @@
 import { Alert, Linking } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { PACKAGE_URL } from '@/core/config';
 import { VERSION } from '@/core/constants';
@@ -12,10 +13,12 @@ import { checkVersion } from './versionCheck';
 const sandbox = sandboxForFile();
 
 let alert: jest.SpyInstance;
+const toast = jest.spyOn(Toast, 'show');
 
 beforeEach(async () => {
   await sandbox.control.reset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  toast.mockClear();
   (Linking.canOpenURL as jest.Mock).mockClear();
   (Linking.openURL as jest.Mock).mockClear();
 });
@@ -28,15 +31,18 @@ const version = (body: object) => sandbox.control.fault({ path: '/app/version', 
 
 describe('version check', () => {
   test.each([
-    ['equal', () => version({ r: 'ok', data: VERSION }), false],
-    ['older', () => version({ r: 'ok', data: '1.0.1' }), true],
-    ['newer', () => version({ r: 'ok', data: '1.1.0' }), true],
-    ['missing', () => version({ r: 'ok' }), true],
-    ['failed (500)', () => sandbox.control.fault({ path: '/app/version', status: 500 }), true],
-    ['failed (no answer)', () => sandbox.control.fault({ path: '/app/version', drop: true }), true],
-  ])('server version %s → offer shown: %p', async (_case, arrange, offered) => {
+    ['equal', () => version({ r: 'ok', data: VERSION }), false, []],
+    ['older', () => version({ r: 'ok', data: '1.0.1' }), true, []],
+    ['newer', () => version({ r: 'ok', data: '1.1.0' }), true, []],
+    ['missing', () => version({ r: 'ok' }), true, []],
+    // A failure is the network toast alone, never an update offer.
+    ['failed (500)', () => sandbox.control.fault({ path: '/app/version', status: 500 }), false, ['请求失败']],
+    ['failed (no answer)', () => sandbox.control.fault({ path: '/app/version', drop: true }), false, ['请求失败']],
+    ['refused with a version', () => version({ r: 'error', data: '1.1.0' }), false, []],
+  ])('server version %s: the offer only for an answered version that differs', async (_case, arrange, offered, toasts) => {
     await arrange();
     expect(await checkVersion()).toBe(offered);
+    expect(toast.mock.calls.map(([t]) => t.text1)).toEqual(toasts);
     const offers = alert.mock.calls.filter(([title]) => title === '版本更新');
     expect(offers).toHaveLength(offered ? 1 : 0);
     if (offered) {

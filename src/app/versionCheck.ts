@@ -12,13 +12,15 @@ async function openPackage(): Promise<boolean> {
 }
 
 /**
- * Offers the newer client when the server's version differs from ours (plain text inequality:
- * older, newer, missing and failed answers all differ). Resolves to whether the offer showed.
+ * Offers the newer client when the server answered a version that differs from ours (plain text
+ * inequality: older, newer and missing all differ). A failed request is no answer: the request
+ * layer's toast says so, and an update prompt would send the user after a package that may not
+ * exist. Resolves to whether the offer showed.
  */
 export async function checkVersion(): Promise<boolean> {
   const answer = await getVersion();
   debugLog('getVersion', answer);
-  if (answer?.data === VERSION) return false;
+  if (answer?.r !== 'ok' || answer.data === VERSION) return false;
   showAlert('版本更新', '有新版本待更新，是否升级?', [
     { text: '取消', style: 'cancel' },
     { text: '确定', onPress: () => void openPackage() },
