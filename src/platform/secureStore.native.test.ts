@@ -1,4 +1,4 @@
-import { createSecureTextStore, type SecureStoreApi } from './secureStore.native';
+import { createSecureTextStore, forgettingEarlierInstalls, type SecureStoreApi } from './secureStore.native';
 
 /** An in-memory Keychain that can be told to fail on a given item. */
 function fakeKeychain(failOn?: (key: string) => boolean) {
@@ -23,13 +23,19 @@ test.each([
   ['short', '{"token":{"token":"tk"}}'],
   ['exactly one part', 'x'.repeat(10)],
   ['several parts', JSON.stringify({ token: { token: 't'.repeat(25) }, satoken: '票据'.repeat(9) })],
+  // Three-byte characters and four-byte pairs: a cut by characters would exceed the byte limit.
+  ['multi-byte', `${'票据'.repeat(7)}😀x😀😀`],
 ])('a %s value reads back whole', async (_name, value) => {
   const { api, items } = fakeKeychain();
   const store = createSecureTextStore(api, 10);
   await store.setItem('t', value);
   expect(await store.getItem('t')).toBe(value);
-  // No part is larger than the chunk size.
-  for (const [key, part] of items) if (key !== 't') expect(part.length).toBeLessThanOrEqual(10);
+  // No part is larger than the item limit in UTF-8 bytes, and none holds half a character.
+  for (const [key, part] of items) {
+    if (key === 't') continue;
+    expect(Buffer.byteLength(part, 'utf8')).toBeLessThanOrEqual(10);
+    expect(part.isWellFormed()).toBe(true);
+  }
 });
 
 test('a shorter value replaces a longer one and removal leaves no part behind', async () => {
@@ -76,4 +82,37 @@ test('an interrupted write (a part missing) reads as absent', async () => {
   await store.setItem('t', 'abcdefgh');
   items.delete('t.1');
   expect(await store.getItem('t')).toBeNull();
+});
+
+describe('a new install', () => {
+  /** The ordinary store, which an uninstall empties. */
+  const marks = () => {
+    const items = new Map<string, string>();
+    return { getItem: async (key: string) => items.get(key) ?? null, setItem: async (key: string, value: string) => void items.set(key, value) };
+  };
+
+  test('finds nothing of an earlier install in the Keychain; later starts read their own value', async () => {
+    const { api, items } = fakeKeychain();
+    await createSecureTextStore(api, 4).setItem('t', 'previous-owner');
+    const ordinary = marks();
+
+    // First start after the install: the earlier profile is gone before it is read.
+    const first = forgettingEarlierInstalls(createSecureTextStore(api, 4), ordinary);
+    expect(await first.getItem('t')).toBeNull();
+    expect([...items.keys()]).toEqual([]);
+    await first.setItem('t', 'new-owner');
+
+    // The next start of the same install keeps what it stored.
+    const next = forgettingEarlierInstalls(createSecureTextStore(api, 4), ordinary);
+    expect(await next.getItem('t')).toBe('new-owner');
+  });
+
+  test('a write comes first: the earlier parts go, the new value stays', async () => {
+    const { api, items } = fakeKeychain();
+    await createSecureTextStore(api, 4).setItem('t', 'a-much-longer-earlier-value');
+    const store = forgettingEarlierInstalls(createSecureTextStore(api, 4), marks());
+    await store.setItem('t', 'mine');
+    expect(await store.getItem('t')).toBe('mine');
+    expect([...items.keys()].sort()).toEqual(['t', 't.0']);
+  });
 });

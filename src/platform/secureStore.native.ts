@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { warnLog } from '@/core/log';
@@ -10,12 +11,39 @@ export type { TextStore } from './secureStore.types';
 /** The part of expo-secure-store we use, so the chunking can be tested without a device. */
 export type SecureStoreApi = Pick<typeof SecureStore, 'getItemAsync' | 'setItemAsync' | 'deleteItemAsync'>;
 
-// One secure item should stay well under 2 KB; a profile with its token and ticket can exceed
-// that, so the value is cut into parts: "<key>" holds the part count, "<key>.<i>" the parts.
-export const CHUNK_SIZE = 1800;
+// The store documents 2048 bytes as the most one item holds; a profile with its token and ticket
+// can exceed that, so the value is cut into parts of at most this many UTF-8 bytes: "<key>" holds
+// the part count, "<key>.<i>" the parts.
+export const CHUNK_BYTES = 1800;
 const MAX_CHUNKS = 64;
 
-export function createSecureTextStore(api: SecureStoreApi, chunkSize = CHUNK_SIZE): TextStore {
+function utf8Length(codePoint: number): number {
+  if (codePoint < 0x80) return 1;
+  if (codePoint < 0x800) return 2;
+  if (codePoint < 0x10000) return 3;
+  return 4;
+}
+
+/** Cuts between characters (never inside a surrogate pair), each part at most `maxBytes` in UTF-8. */
+export function cutUtf8(value: string, maxBytes: number): string[] {
+  const parts: string[] = [];
+  let part = '';
+  let bytes = 0;
+  for (const char of value) {
+    const size = utf8Length(char.codePointAt(0) ?? 0);
+    if (bytes + size > maxBytes && part !== '') {
+      parts.push(part);
+      part = '';
+      bytes = 0;
+    }
+    part += char;
+    bytes += size;
+  }
+  if (part !== '' || parts.length === 0) parts.push(part);
+  return parts;
+}
+
+export function createSecureTextStore(api: SecureStoreApi, chunkBytes = CHUNK_BYTES): TextStore {
   async function count(key: string): Promise<number> {
     const head = await api.getItemAsync(key);
     const n = head === null ? NaN : Number(head);
@@ -42,9 +70,7 @@ export function createSecureTextStore(api: SecureStoreApi, chunkSize = CHUNK_SIZ
       return value;
     },
     async setItem(key, value) {
-      const parts: string[] = [];
-      for (let i = 0; i < value.length; i += chunkSize) parts.push(value.slice(i, i + chunkSize));
-      if (parts.length === 0) parts.push('');
+      const parts = cutUtf8(value, chunkBytes);
       try {
         if (parts.length > MAX_CHUNKS) throw new Error('value too large for the secure store');
         // Old parts go first and the count goes last, so a half-written value never reads back.
@@ -62,6 +88,50 @@ export function createSecureTextStore(api: SecureStoreApi, chunkSize = CHUNK_SIZ
   };
 }
 
+/** Where this install notes that it has had a secure key: the ordinary store, which uninstall clears. */
+export type InstallMarks = Pick<TextStore, 'getItem' | 'setItem'>;
+
+const markOf = (key: string) => `secure-installed:${key}`;
+
+/**
+ * The Keychain keeps its items when the app is uninstalled, so a new install could sign in as
+ * whoever used the device before. The first time this install touches a secure key (no mark in
+ * the ordinary store), whatever an earlier install left under it is removed before it is read.
+ */
+export function forgettingEarlierInstalls(store: TextStore, marks: InstallMarks): TextStore {
+  const checked = new Map<string, Promise<void>>();
+  const ours = (key: string): Promise<void> => {
+    let check = checked.get(key);
+    if (!check) {
+      check = (async () => {
+        if ((await marks.getItem(markOf(key))) !== null) return;
+        await store.removeItem(key);
+        await marks.setItem(markOf(key), '1');
+      })();
+      // A failed check is tried again at the next access rather than letting old items through.
+      check.catch(() => checked.delete(key));
+      checked.set(key, check);
+    }
+    return check;
+  };
+  return {
+    getItem: async (key) => {
+      await ours(key);
+      return store.getItem(key);
+    },
+    setItem: async (key, value) => {
+      await ours(key);
+      return store.setItem(key, value);
+    },
+    removeItem: async (key) => {
+      await ours(key);
+      return store.removeItem(key);
+    },
+  };
+}
+
 // jest runs the native module resolution but has no Keychain; it shares the web's plain store.
 export const secureStore: TextStore =
-  process.env.NODE_ENV === 'test' ? plainStore : createSecureTextStore(SecureStore);
+  process.env.NODE_ENV === 'test'
+    ? plainStore
+    : forgettingEarlierInstalls(createSecureTextStore(SecureStore), AsyncStorage);
