@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// The one test command: type checks (native and web), lint, jest, then the browser journeys.
+// The one test command: type checks (native and web), lint, jest, the native build checks, then
+// the browser journeys.
 // Ends with one plain line "N passed, N failed" over all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -37,6 +38,15 @@ if (existsSync(jestJson)) {
   // A suite that fails to load has no tests of its own to count.
   failed += r.testResults.filter((s) => s.status === 'failed' && s.assertionResults.length === 0).length;
 } else if (!jestOk) failed += 1;
+
+// Each native check (prebuild properties, Android and iOS bundles) counts on its own.
+const nativeJson = join(out, 'native.json');
+const nativeOk = run('native build checks', 'npx', ['tsx', 'scripts/native/check.ts', '--json', nativeJson]);
+if (existsSync(nativeJson)) {
+  const r = JSON.parse(readFileSync(nativeJson, 'utf8'));
+  passed += r.passed;
+  failed += r.failed;
+} else if (!nativeOk) failed += 1;
 
 const pwJson = join(out, 'playwright.json');
 const pwOk = run('browser journeys', 'npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson });

@@ -2,7 +2,7 @@
 // Deployment settings: read from the environment at build time by app.config.ts and
 // shipped in the app descriptor. Plain CommonJS so the config loader can require it as is.
 Object.defineProperty(exports, "__esModule", { value: true });
-exports.SettingError = exports.DEFAULT_SERVICE_EMAIL = exports.DEFAULT_SERVICE_HOTLINE = exports.DEFAULT_PUSH_APP_KEY = exports.DEFAULT_MAKER_DOMAIN = exports.DEFAULT_EMALL_DOMAIN = exports.DEFAULT_LOGIN_DOMAIN = void 0;
+exports.SettingError = exports.APP_VARIANTS = exports.DEFAULT_IOS_BUNDLE_ID = exports.DEFAULT_ANDROID_PACKAGE = exports.DEFAULT_SERVICE_EMAIL = exports.DEFAULT_SERVICE_HOTLINE = exports.DEFAULT_PUSH_APP_KEY = exports.DEFAULT_MAKER_DOMAIN = exports.DEFAULT_EMALL_DOMAIN = exports.DEFAULT_LOGIN_DOMAIN = void 0;
 exports.readDeploymentSettings = readDeploymentSettings;
 exports.DEFAULT_LOGIN_DOMAIN = 'portal.helmora.com';
 exports.DEFAULT_EMALL_DOMAIN = 'mall.helmora.com';
@@ -10,6 +10,9 @@ exports.DEFAULT_MAKER_DOMAIN = 'helmora.com';
 exports.DEFAULT_PUSH_APP_KEY = '5f2c9a1e7b3d4c6a8e0f1b2d';
 exports.DEFAULT_SERVICE_HOTLINE = '400-820-6618';
 exports.DEFAULT_SERVICE_EMAIL = 'service@helmora.com';
+exports.DEFAULT_ANDROID_PACKAGE = 'com.helmora.tolqix';
+exports.DEFAULT_IOS_BUNDLE_ID = 'com.helmora.tolqix';
+exports.APP_VARIANTS = ['development', 'preview', 'production'];
 class SettingError extends Error {
     constructor(setting, reason) {
         super(`Invalid setting ${setting}: ${reason}`);
@@ -47,6 +50,10 @@ function apiBase(name, value) {
         return value.replace(/\/+$/, '');
     return address(name, value);
 }
+// Java package rules: dot-separated segments that start with a letter, at least two of them.
+const ANDROID_PACKAGE_RE = /^[a-z][a-z0-9_]*(?:\.[a-z][a-z0-9_]*)+$/i;
+// Apple allows letters, digits, hyphens and dots in a bundle identifier.
+const IOS_BUNDLE_ID_RE = /^[a-z0-9-]+(?:\.[a-z0-9-]+)+$/i;
 function readDeploymentSettings(env) {
     const pick = (name, fallback) => {
         const v = env[name];
@@ -68,6 +75,18 @@ function readDeploymentSettings(env) {
     if (!/^[^\s@]+@[^\s@]+$/.test(SERVICE_EMAIL)) {
         throw new SettingError('SERVICE_EMAIL', `"${SERVICE_EMAIL}" is not an e-mail address`);
     }
+    const ANDROID_PACKAGE = pick('ANDROID_PACKAGE', exports.DEFAULT_ANDROID_PACKAGE);
+    if (!ANDROID_PACKAGE_RE.test(ANDROID_PACKAGE)) {
+        throw new SettingError('ANDROID_PACKAGE', `"${ANDROID_PACKAGE}" is not an Android package name`);
+    }
+    const IOS_BUNDLE_ID = pick('IOS_BUNDLE_ID', exports.DEFAULT_IOS_BUNDLE_ID);
+    if (!IOS_BUNDLE_ID_RE.test(IOS_BUNDLE_ID)) {
+        throw new SettingError('IOS_BUNDLE_ID', `"${IOS_BUNDLE_ID}" is not an iOS bundle identifier`);
+    }
+    const APP_VARIANT = pick('APP_VARIANT', 'production');
+    if (!exports.APP_VARIANTS.includes(APP_VARIANT)) {
+        throw new SettingError('APP_VARIANT', `"${APP_VARIANT}" is not one of ${exports.APP_VARIANTS.join(', ')}`);
+    }
     return {
         LOGIN_DOMAIN,
         EMALL_DOMAIN,
@@ -79,5 +98,8 @@ function readDeploymentSettings(env) {
         PUBLIC_API_URL,
         SERVICE_HOTLINE,
         SERVICE_EMAIL,
+        ANDROID_PACKAGE,
+        IOS_BUNDLE_ID,
+        APP_VARIANT,
     };
 }
