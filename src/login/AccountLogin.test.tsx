@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { useStore } from '@/core/state/useStore';
 import { useProfile } from '@/core/storage/profile';
@@ -125,26 +126,57 @@ describe('sign-in press', () => {
     );
   });
 
-  test('a refused sign-in keeps the texts and the picture, and the button stays locked', async () => {
+  test.each([
+    ['a wrong picture code', 'wrong-code', ['验证码错误或已过期，请刷新验证码']],
+    ['a wrong password', 'wrong-password', ['账号或密码错误']],
+    ['a refusal without a reason', 'no-detail', ['登录失败']],
+    // The request layer's toast alone: the user is told once.
+    ['an HTTP failure', 'http-500', ['请求失败']],
+  ] as const)('%s: told, a new picture and an empty code field; account and password kept', async (_case, how, toasts) => {
     useStore.setState({ privacy: true });
+    const toast = jest.spyOn(Toast, 'show');
     const { rootRoutes } = await openAccountForm();
     const picture = pictureUri();
     const key = useStore.getState().randomKey;
+    if (how === 'no-detail') await sandbox.control.fault({ path: '/ravo/login', status: 200, body: { r: 'error', data: null } });
+    if (how === 'http-500') await sandbox.control.fault({ path: '/ravo/login', status: 500, body: { r: 'error', detail: '服务器错误' } });
+    const password = how === 'wrong-password' ? 'Helmora2026?' : PASSWORD;
+    type('账号', 'zhangwei');
+    type('密码', password);
+    type('验证码', how === 'wrong-code' ? 'zzzzz' : await sandbox.control.captchaAnswer(key));
+    fireEvent.press(screen.getByText('登录'));
+    expect(screen.getByText('登录中(5s)')).toBeTruthy();
+
+    expect(await screen.findByText(toasts[0])).toBeTruthy();
+    await waitFor(() => expect(pictureUri()).not.toBe(picture));
+    expect(toast.mock.calls.map(([t]) => t.text1)).toEqual(toasts);
+    expect(useStore.getState().randomKey).toMatch(KEY_SHAPE);
+    expect(useStore.getState().randomKey).not.toBe(key);
+    expect(screen.getByLabelText('验证码').props.value).toBe('');
+    // Emptied by the form, so no complaint under it.
+    expect(screen.queryByText('请输入验证码', { exact: true })).toBeNull();
+    expect(screen.getByLabelText('账号').props.value).toBe('zhangwei');
+    expect(screen.getByLabelText('密码').props.value).toBe(password);
+    expect(rootRoutes()).toEqual(['loginStack']);
+    expect(screen.getByText(/^登录中\(\ds\)$/)).toBeTruthy();
+    expect(alert()).not.toHaveBeenCalled();
+    toast.mockRestore();
+  });
+
+  test('the renewed picture signs in with its own code', async () => {
+    useStore.setState({ privacy: true });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const { rootRoutes } = await openAccountForm();
+    const picture = pictureUri();
     type('账号', 'zhangwei');
     type('密码', PASSWORD);
     type('验证码', 'zzzzz');
     fireEvent.press(screen.getByText('登录'));
-    expect(screen.getByText('登录中(5s)')).toBeTruthy();
-    // Let the sandbox's refusal arrive.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(rootRoutes()).toEqual(['loginStack']);
-    expect(screen.getByLabelText('账号').props.value).toBe('zhangwei');
-    expect(screen.getByLabelText('密码').props.value).toBe(PASSWORD);
-    expect(screen.getByLabelText('验证码').props.value).toBe('zzzzz');
-    expect(pictureUri()).toBe(picture);
-    expect(useStore.getState().randomKey).toBe(key);
-    expect(screen.getByText(/^登录中\(\ds\)$/)).toBeTruthy();
-    expect(alert()).not.toHaveBeenCalled();
+    await waitFor(() => expect(pictureUri()).not.toBe(picture));
+    act(() => jest.advanceTimersByTime(5000));
+    type('验证码', await sandbox.control.captchaAnswer(useStore.getState().randomKey));
+    fireEvent.press(screen.getByText('登录'));
+    await waitFor(() => expect(rootRoutes()).toEqual(['home']));
   });
 });
 

@@ -83,14 +83,17 @@ describe('SMS form', () => {
     },
   );
 
-  test('a refused send stays on the form with the button locked', async () => {
+  test.each([
+    ['with a reason', { r: 'error', data: null, detail: '发送失败' }, '发送失败'],
+    ['without a reason', { r: 'error', data: null }, '登录失败'],
+  ])('a refused send %s is shown; the form stays with the button locked', async (_case, body, told) => {
     useStore.setState({ privacy: true });
-    await sandbox.control.fault({ path: '/ravo/smscode', status: 200, body: { r: 'error', data: null, detail: '发送失败' } });
+    await sandbox.control.fault({ path: '/ravo/smscode', status: 200, body });
     const { focused } = renderSignIn();
     fireEvent.changeText(phoneField(), PHONE);
     fireEvent.press(screen.getByText('发送验证码'));
     expect(screen.getByText('发送验证码（5）')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(await screen.findByText(told)).toBeTruthy();
     expect(focused()).toBe('login');
     expect(screen.getByText(/^发送验证码（\d）$/)).toBeTruthy();
   });
@@ -174,7 +177,7 @@ describe('code screen', () => {
     const right = await sandbox.control.lastSms(PHONE);
     const wrong = right === '000000' ? '111111' : '000000';
     fireEvent.changeText(codeField(), wrong);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(await screen.findByText('验证码错误或已过期')).toBeTruthy();
     expect(focused()).toBe('loginVerify');
     expect(codeField().props.value).toBe(wrong);
     // The fewer-digit blur did not spend the right code, which still signs in.

@@ -9,18 +9,21 @@ import { showAlert } from '@/platform/alert';
 
 import { hasConsent } from './consent';
 import { enterHome } from './enterHome';
+import { showRefusal } from './refusal';
 import { accountFormValid, accountRules, firstError, passwordRules, pictureCodeRules, type Rule } from './rules';
 
 const CAPTCHA_KEY_LENGTH = 22;
 const LOGIN_LOCK_SECONDS = 5;
 
-type Field = { text: string; error: string; change: (text: string) => void };
+type Field = { text: string; error: string; change: (text: string) => void; clear: () => void };
 
 /** A text that checks its rules at every change and keeps the first failing message. */
 function useField(rules: readonly Rule[]): Field {
   const [state, setState] = useState({ text: '', error: '' });
   const change = useCallback((text: string) => setState({ text, error: firstError(rules, text) }), [rules]);
-  return { ...state, change };
+  // Emptied by the form, not by the user: nothing to complain about yet.
+  const clear = useCallback(() => setState({ text: '', error: '' }), []);
+  return { ...state, change, clear };
 }
 
 /** The account form: three checked texts, the picture code and the locked sign-in. */
@@ -63,9 +66,18 @@ export function useAccountLogin() {
       return;
     }
     setCount(LOGIN_LOCK_SECONDS);
-    const ok = await login(account.text, password.text, useStore.getState().randomKey, code.text);
-    if (ok) enterHome(navigation);
-  }, [account.text, password.text, code.text, navigation, setCount]);
+    const answer = await login(account.text, password.text, useStore.getState().randomKey, code.text);
+    if (answer.r === 'ok') {
+      enterHome(navigation);
+      return;
+    }
+    showRefusal(answer);
+    // The portal spends a picture code on every attempt: a new picture and an empty code field,
+    // the account and password kept.
+    if (!live.current) return;
+    code.clear();
+    newPicture();
+  }, [account.text, password.text, code, navigation, setCount, newPicture]);
 
   return {
     account,

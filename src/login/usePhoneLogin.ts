@@ -8,6 +8,7 @@ import { useStore } from '@/core/state/useStore';
 import { showToast } from '@/platform/toast';
 
 import { hasConsent } from './consent';
+import { showRefusal } from './refusal';
 import { firstError, phoneRules, phoneValid } from './rules';
 
 const SEND_LOCK_SECONDS = 5;
@@ -39,6 +40,7 @@ export function usePhoneLogin() {
     setCount(SEND_LOCK_SECONDS);
     const answer = await sendVeryCode(phoneNumber);
     if (answer.r === 'ok') navigation.dispatch(StackActions.push('loginVerify'));
+    else showRefusal(answer);
   }, [navigation, setCount]);
 
   return { phone: { ...phone, change }, count, onSendVerifyCode };

@@ -7,6 +7,7 @@ import { useStore } from '@/core/state/useStore';
 import { showToast } from '@/platform/toast';
 
 import { enterHome } from './enterHome';
+import { showRefusal } from './refusal';
 
 export const CODE_LENGTH = 6;
 const RESEND_LOCK_SECONDS = 60;
@@ -26,14 +27,16 @@ export function useVerifyCode() {
 
   const onVerifyCode = useCallback(async () => {
     if (code.length !== CODE_LENGTH) return;
-    const ok = await phoneLogin(useStore.getState().phoneNumber, code);
-    if (ok) enterHome(navigation);
+    const answer = await phoneLogin(useStore.getState().phoneNumber, code);
+    if (answer.r === 'ok') enterHome(navigation);
+    else showRefusal(answer);
   }, [code, navigation]);
 
   const reSendSmsCode = useCallback(async () => {
     setCount(RESEND_LOCK_SECONDS);
     const answer = await sendVeryCode(useStore.getState().phoneNumber);
     if (answer.r === 'ok') showToast('success', '发送成功', '验证码已发送至你的手机, 请注意查收');
+    else showRefusal(answer);
   }, [setCount]);
 
   return { code, setCode, onVerifyCode, count, reSendSmsCode };

@@ -67,7 +67,7 @@ afterEach(async () => {
 beforeAll(async () => {
   await sendVeryCode(PHONE);
   const code = await sandbox.control.lastSms(PHONE);
-  expect(await phoneLogin(PHONE, code)).toBe(true);
+  expect(await phoneLogin(PHONE, code)).toMatchObject({ r: 'ok' });
   decisions = (await unreadMessages()).filter((m) => m.click_accept);
   expect(decisions.length).toBeGreaterThanOrEqual(3);
 });

@@ -79,10 +79,10 @@ describe('catalogue: method, path and body of each operation', () => {
 });
 
 describe('sign-in', () => {
-  test('login sends the password as Base64 and, on "ok", stores the profile and yields true', async () => {
+  test('login sends the password as Base64 and, on "ok", stores the profile and yields the answer', async () => {
     server.handle((_req, res) => sendJson(res, 200, { r: 'ok', data: PROFILE }));
     queryClient.setQueryData(['/search', { model: 'msg.todo.Todo' }], { r: 'ok', data: [] });
-    await expect(ops.login('zhangwei', 'Helmora2026!', 'key22', 'ab12c')).resolves.toBe(true);
+    await expect(ops.login('zhangwei', 'Helmora2026!', 'key22', 'ab12c')).resolves.toEqual({ r: 'ok', data: PROFILE });
     expect(last()).toMatchObject({ method: 'POST', url: '/m/api/1.0/ravo/login' });
     expect(last()?.json).toEqual({ username: 'zhangwei', pwd: base64Encode('Helmora2026!'), key: 'key22', code: 'ab12c' });
     expect(useProfile.getState().profile).toEqual(PROFILE);
@@ -93,7 +93,7 @@ describe('sign-in', () => {
 
   test('phoneLogin sends phone and code', async () => {
     server.handle((_req, res) => sendJson(res, 200, { r: 'ok', data: PROFILE }));
-    await expect(ops.phoneLogin('13800000001', '654321')).resolves.toBe(true);
+    await expect(ops.phoneLogin('13800000001', '654321')).resolves.toMatchObject({ r: 'ok' });
     expect(last()?.json).toEqual({ phone: '13800000001', code: '654321' });
     expect(useProfile.getState().profile).toEqual(PROFILE);
   });
@@ -101,12 +101,12 @@ describe('sign-in', () => {
   test.each([
     ['r not "ok"', 200, { r: 'error', detail: '密码错误', data: PROFILE }],
     ['an HTTP failure', 500, { r: 'error', detail: '服务器错误' }],
-  ])('login with %s yields false and leaves the profile untouched', async (_name, status, answer) => {
+  ])('login with %s yields the refusal and leaves the profile untouched', async (_name, status, answer) => {
     const before = { token: { token: 'tk' } };
     useProfile.getState().setProfile(before);
     sto.save(before, 't');
     server.handle((_req, res) => sendJson(res, status, answer));
-    await expect(ops.login('zhangwei', 'x', 'k', 'c')).resolves.toBe(false);
+    await expect(ops.login('zhangwei', 'x', 'k', 'c')).resolves.toEqual(answer);
     expect(useProfile.getState().profile).toBe(before);
     await expect(sto.load('t')).resolves.toEqual(before);
   });

@@ -51,18 +51,21 @@ export function captcha(key: string): Promise<ApiResult<string>> {
   return post<string>(paths.verifycode, { key });
 }
 
-async function signIn(answer: Promise<ApiResult<Profile>>): Promise<boolean> {
+/**
+ * Stores the profile of an "ok" answer. Yields the answer itself, so a refused sign-in can show
+ * the server's reason (and knows, through `toastShown`, when the request layer already did).
+ */
+async function signIn(answer: Promise<ApiResult<Profile>>): Promise<ApiResult<Profile>> {
   const result = await answer;
-  if (result.r !== 'ok') return false;
-  setProfile(result.data ?? undefined);
-  return true;
+  if (result.r === 'ok') setProfile(result.data ?? undefined);
+  return result;
 }
 
-export function login(username: string, password: string, key: string, code: string): Promise<boolean> {
+export function login(username: string, password: string, key: string, code: string): Promise<ApiResult<Profile>> {
   return signIn(post<Profile>(paths.login, { username, pwd: base64Encode(password), key, code }));
 }
 
-export function phoneLogin(phone: string, code: string): Promise<boolean> {
+export function phoneLogin(phone: string, code: string): Promise<ApiResult<Profile>> {
   return signIn(post<Profile>(paths.smslogin, { phone, code }));
 }
 
