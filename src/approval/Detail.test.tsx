@@ -13,10 +13,10 @@ import { useProfile } from '@/core/storage/profile';
 import { ToastHost } from '@/platform/toast';
 import { renderWithProviders } from '@/test/render';
 
-import { withSandbox as startSandboxForFile, type FaultPlan } from '../../sandbox/testing';
+import { withSandbox, type FaultPlan } from '../../sandbox/testing';
 import { Detail } from './Detail';
 
-const sandbox = startSandboxForFile();
+const sandbox = withSandbox();
 jest.setTimeout(20000);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,7 +1,7 @@
-import WheelPicker from '@quidone/react-native-wheel-picker';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Wheel } from '@/platform/wheel';
 import { BLACK } from '@/ui/theme';
 
 import { Sheet } from './Sheet';
@@ -36,16 +36,12 @@ export function Select({ title, opened, onOpen, onSelect, items }: SelectProps) 
   return (
     <Sheet title={title} opened={opened} onDismiss={() => onOpen(false)} onCancel={cancel} onConfirm={confirm}>
       <View style={styles.wheel}>
-        <WheelPicker
-          data={items}
+        <Wheel
+          items={items}
           value={value}
+          onChange={setValue}
           itemHeight={ROW_HEIGHT}
           visibleItemCount={3}
-          enableScrollByTapOnItem
-          // The option under the line counts at once, not only when the wheel comes to rest, so a
-          // quick "确定" after a turn hands back what the user sees.
-          onValueChanging={({ item }) => setValue(item.value)}
-          onValueChanged={({ item }) => setValue(item.value)}
           itemTextStyle={styles.item}
         />
       </View>

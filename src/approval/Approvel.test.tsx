@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { RefreshControl, Text } from 'react-native';
+
+import { approvalListBody, PENDING_TERM } from '@/core/api/approvals';
+import { pendingApprovalsBody } from '@/core/api/bodies';
+import { search } from '@/core/api/operations';
+import { useSearch } from '@/core/api/queries';
+import type { Todo } from '@/core/api/types';
+import { useProfile } from '@/core/storage/profile';
+import { renderWithProviders } from '@/test/render';
+
+import { withSandbox } from '../../sandbox/testing';
+import { Approvel } from './Approvel';
+
+const sandbox = withSandbox();
+jest.setTimeout(20000);
+
+let userId = 0;
+let token = '';
+const clients: QueryClient[] = [];
+beforeEach(async () => {
+  await sandbox.control.reset();
+  useProfile.setState({ profile: undefined });
+});
+afterEach(async () => {
+  for (const client of clients.splice(0)) {
+    await client.cancelQueries();
+    client.clear();
+  }
+});
+
+async function signIn() {
+  const profile = await sandbox.control.token('zhangwei');
+  userId = profile.user.id;
+  token = profile.token.token;
+  useProfile.setState({ profile });
+}
+
+function Badge() {
+  const answer = useSearch(true, pendingApprovalsBody(userId));
+  return <Text>{`待审批${answer.data?.total ?? '-'}`}</Text>;
+}
+
+function renderScreen(withBadge = false) {
+  const view = renderWithProviders(
+    <>
+      {withBadge ? <Badge /> : null}
+      <Approvel />
+    </>,
+  );
+  clients.push(view.queryClient);
+  return view;
+}
+
+async function pending(terms: unknown[] = []): Promise<Todo[]> {
+  const body = approvalListBody({ tab: [...(terms as []), PENDING_TERM], date: [], type: [], userId });
+  return (await search<Todo>({ ...body, limit: 100, page: 1 })).data ?? [];
+}
+
+const pendingList = () => within(screen.getByTestId('approvals-pending'));
+
+describe('the list query', () => {
+  it.each([
+    ['without a signed-in user nothing is asked', false, 'idle'],
+    ['with one the list asks at once', true, 'fetching'],
+  ])('%s', async (_, signedIn, state) => {
+    if (signedIn) await signIn();
+    const { queryClient } = renderScreen();
+    const lists = queryClient.getQueryCache().findAll({ queryKey: ['/search', { model: 'msg.todo.Todo' }] });
+    // Without a layout the tab view draws only its first page.
+    expect(lists.length).toBeGreaterThan(0);
+    for (const list of lists) expect(list.state.fetchStatus).toBe(state);
+    if (!signedIn) expect(lists.every((list) => list.state.data === undefined)).toBe(true);
+    else await waitFor(() => expect(lists.every((list) => list.state.status === 'success')).toBe(true));
+  });
+});
+
+describe('rows', () => {
+  it('stay on screen while a new search\'s first page is on its way, then give way to it', async () => {
+    await signIn();
+    const all = await pending();
+    renderScreen();
+    expect(await pendingList().findByText(all[0]!.uuid!)).toBeOnTheScreen();
+    const word = '准入';
+    const matching = await pending([['title', 'ilike', word]]);
+    expect(matching.length).toBeGreaterThan(0);
+    expect(matching.length).toBeLessThan(10);
+    // Both tabs ask again; hold their answers back until the old rows have been checked.
+    await sandbox.control.fault({ path: '/search', count: 2, delayMs: 400 });
+    fireEvent.changeText(screen.getByPlaceholderText('请输入搜索内容'), word);
+    expect(pendingList().getByText(all[0]!.uuid!)).toBeOnTheScreen();
+    await waitFor(() => expect(pendingList().getAllByText(/^[0-9a-f]{8}-/).map((t) => t.props.children)).toEqual(matching.map((t) => t.uuid)));
+  });
+
+  it('a pull asks this list and the tab badge again', async () => {
+    await signIn();
+    const all = await pending();
+    renderScreen(true);
+    expect(await pendingList().findByText(all[0]!.uuid!)).toBeOnTheScreen();
+    expect(await screen.findByText(`待审批${all.length}`)).toBeOnTheScreen();
+    // Decided elsewhere (on the web page, say): the cached list and count are now stale.
+    const res = await fetch(`${sandbox.apiBase}/api/1.0/todo/accept/${all[0]!.uuid}`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(((await res.json()) as { r: string }).r).toBe('ok');
+
+    const pull = screen.UNSAFE_getAllByType(RefreshControl)[0]!;
+    await act(async () => {
+      await pull.props.onRefresh();
+    });
+    expect(await screen.findByText(`待审批${all.length - 1}`)).toBeOnTheScreen();
+    expect(pendingList().queryByText(all[0]!.uuid!)).toBeNull();
+    expect(pendingList().getByText(all[1]!.uuid!)).toBeOnTheScreen();
+  });
+});
