@@ -109,10 +109,10 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     }
     return body as ApiResult<T>;
   } catch (error) {
-    debugLog('request failed', `${path} ${error instanceof Error ? error.message : ''}`);
     const envelope: ApiResult<T> = { r: 'error', data: null, msg: '' };
-    // A request we cancelled ourselves (a superseded query) is nobody's failure: no toast.
+    // A request we cancelled ourselves (a superseded query) is nobody's failure: no toast, no log.
     if (options.signal?.aborted) return envelope;
+    debugLog('request failed', `${path} ${error instanceof Error ? error.message : ''}`);
     showToast('error', '请求失败', '请检查网络连接或重新登录');
     return markReported(envelope);
   }

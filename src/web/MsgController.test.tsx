@@ -2,8 +2,9 @@ import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type React from 'react';
 import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
 
-import { phoneLogin, readMsg, sendVeryCode } from '@/core/api/operations';
+import { followDecisionLink, phoneLogin, readMsg, sendVeryCode } from '@/core/api/operations';
 import { useMsgUnReadCount } from '@/core/api/queries';
 import type { MessageRow } from '@/core/api/types';
 import { ToastHost } from '@/platform/toast';
@@ -64,10 +65,14 @@ afterEach(async () => {
   }
 });
 
-beforeAll(async () => {
+async function signIn() {
   await sendVeryCode(PHONE);
   const code = await sandbox.control.lastSms(PHONE);
   expect(await phoneLogin(PHONE, code)).toMatchObject({ r: 'ok' });
+}
+
+beforeAll(async () => {
+  await signIn();
   decisions = (await unreadMessages()).filter((m) => m.click_accept);
   expect(decisions.length).toBeGreaterThanOrEqual(3);
 });
@@ -130,5 +135,42 @@ describe('reject', () => {
     expect(await screen.findByText('已驳回此内容')).toBeTruthy();
     expect(screen.getByText('消息')).toBeTruthy();
     expect(await isUnread(message!.id)).toBe(true);
+  });
+});
+
+describe('a decision the portal does not take', () => {
+  // A fresh portal for each case: the few decision messages of the seed are spent above.
+  beforeEach(async () => {
+    await sandbox.control.reset();
+    await signIn();
+  });
+
+  // Each case decides its own message first (or arms a failure), then presses the row's button.
+  test.each([
+    ['确认', 'already decided', 'accept', [['error', '消息', '该消息已处理，请勿重复操作']]],
+    ['拒绝', 'already decided', 'reject', [['error', '消息', '该消息已处理，请勿重复操作']]],
+    // The request layer's own toast, and no second one.
+    ['确认', 'a server failure', 'fault', [['error', '请求失败', '服务器错误']]],
+  ] as const)('"%s", %s: only the refusal is shown, nothing is marked read', async (button, _case, how, toasts) => {
+    const toast = jest.spyOn(Toast, 'show');
+    const message = (await unreadMessages()).find((m) => m.click_accept && m.click_reject);
+    expect(message).toBeDefined();
+    const { id, click_accept, click_reject } = message!;
+    if (how === 'accept') expect(await followDecisionLink(click_accept!)).toMatchObject({ r: 'ok' });
+    if (how === 'reject') expect(await followDecisionLink(click_reject!)).toMatchObject({ r: 'ok' });
+    if (how === 'fault') {
+      await sandbox.control.fault({ path: click_accept!, method: 'GET', status: 500, body: { r: 'error', detail: '服务器错误' } });
+    }
+    toast.mockClear();
+    renderWithProviders(<Row id={id} click_accept={click_accept!} click_reject={click_reject} />);
+    const before = await countShown();
+
+    fireEvent.press(screen.getByRole('button', { name: button }));
+
+    expect(await screen.findByText(toasts[0][2])).toBeTruthy();
+    expect(toast.mock.calls.map(([t]) => [t.type, t.text1, t.text2])).toEqual(toasts);
+    expect(await isUnread(id)).toBe(true);
+    expect(await countShown()).toBe(before);
+    toast.mockRestore();
   });
 });

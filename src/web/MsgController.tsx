@@ -3,8 +3,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { afterReadMark } from '@/core/api/messages';
 import { followDecisionLink, markMessageRead } from '@/core/api/operations';
+import type { ApiResult } from '@/core/api/types';
+import { toastShown } from '@/core/http';
 import { showToast } from '@/platform/toast';
 import { BORDER, RED, WHITE } from '@/ui/theme';
+
+/**
+ * Only an "ok" answer is a decision. A refusal (already decided, say) shows the server's reason,
+ * unless the request layer already told the user; nothing is marked read.
+ */
+function decided(answer: ApiResult): boolean {
+  if (answer.r === 'ok') return true;
+  if (!toastShown(answer)) {
+    showToast('error', '消息', typeof answer.detail === 'string' && answer.detail !== '' ? answer.detail : '操作失败');
+  }
+  return false;
+}
 
 export type MsgControllerProps = {
   id?: number;
@@ -21,8 +35,7 @@ export function MsgController({ id, click_accept, click_reject }: MsgControllerP
 
   async function accept() {
     const answer = await followDecisionLink(click_accept);
-    // Failures count too: the request layer has already shown its own toast.
-    if (!answer) return;
+    if (!decided(answer)) return;
     if (id !== undefined && id !== null) {
       void markMessageRead(id).then(() => afterReadMark(queryClient));
     }
@@ -32,7 +45,7 @@ export function MsgController({ id, click_accept, click_reject }: MsgControllerP
   async function reject() {
     if (!click_reject) return;
     const answer = await followDecisionLink(click_reject);
-    if (!answer) return;
+    if (!decided(answer)) return;
     showToast('success', '消息', '已驳回此内容');
   }
 
@@ -60,7 +73,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: BORDER,
   },
-  button: { flex: 1, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   accept: { backgroundColor: RED },
   reject: { backgroundColor: WHITE, borderWidth: 1, borderColor: RED },
   acceptText: { color: WHITE, fontSize: 16, fontWeight: '600' },
