@@ -1,12 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
 
-import { createQueryClient } from '@/core/api/queryClient';
 import { navigationRef } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
-import { initialMetrics } from '@/test/render';
+import { renderWithProviders } from '@/test/render';
 
 import { RootStack } from './RootStack';
 
@@ -37,27 +33,21 @@ const TABLE = [
   'webView',
 ];
 
-function renderStack(flashSeen: boolean) {
-  const client = createQueryClient();
-  const ui = (seen: boolean) => (
-    <QueryClientProvider client={client}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
-        <NavigationContainer ref={navigationRef}>
-          <RootStack flashSeen={seen} />
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </QueryClientProvider>
-  );
-  const view = render(ui(flashSeen));
+async function renderStack(flashSeen: boolean) {
+  const ui = (seen: boolean) => <RootStack flashSeen={seen} />;
+  const view = renderWithProviders(ui(flashSeen), { navigationRef, hosts: false });
+  // The home reads the stored selection and the profile when it gains focus: let those reads end.
+  await act(() => Promise.resolve());
   return { ...view, setFlashSeen: (seen: boolean) => view.rerender(ui(seen)) };
 }
 
-test('while the onboarding is due, "splash" heads the table and shows; once seen, it leaves and "home" shows', () => {
-  const { setFlashSeen } = renderStack(false);
+test('while the onboarding is due, "splash" heads the table and shows; once seen, it leaves and "home" shows', async () => {
+  const { setFlashSeen } = await renderStack(false);
   expect(navigationRef.getRootState()?.routeNames).toEqual(['splash', ...TABLE]);
   expect(navigationRef.getCurrentRoute()?.name).toBe('splash');
   expect(screen.getByText('欢迎使用')).toBeTruthy();
   setFlashSeen(true);
+  await act(() => Promise.resolve());
   expect(navigationRef.getRootState()?.routeNames).toEqual(TABLE);
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['home']);
 });
@@ -66,9 +56,9 @@ test.each([
   ['AlterPasswd', '修改密码'],
   ['AlterPhone', '修改手机号'],
   ['AlterOrg', '切换组织'],
-])('"%s" shows its centred header "%s" over a page still to come', (route, title) => {
-  renderStack(true);
-  act(() => navigationRef.navigate(route as keyof RootStackParamList, {} as never));
+])('"%s" shows its centred header "%s" over a page still to come', async (route, title) => {
+  await renderStack(true);
+  await act(async () => navigationRef.navigate(route as keyof RootStackParamList, {} as never));
   expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   // Phones draw the header natively from its config.
   const headers = screen.UNSAFE_root.findAll((n: { type: unknown; props: Record<string, unknown> }) => n.type === 'RNSScreenStackHeaderConfig' && n.props.title === title);
@@ -86,9 +76,9 @@ test.each([
   ['PrivacyPolicy', '用户协议', {}],
   ['AlterAvatar', '修改头像', { profile: null }],
   ['approvelDetail', '审批详情', {}],
-])('"%s" shows its centred header "%s"', (route, title, params) => {
-  renderStack(true);
-  act(() => navigationRef.navigate(route as keyof RootStackParamList, params as never));
+])('"%s" shows its centred header "%s"', async (route, title, params) => {
+  await renderStack(true);
+  await act(async () => navigationRef.navigate(route as keyof RootStackParamList, params as never));
   expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   const headers = screen.UNSAFE_root.findAll((n: { type: unknown; props: Record<string, unknown> }) => n.type === 'RNSScreenStackHeaderConfig' && n.props.title === title);
   expect(headers).toHaveLength(1);
@@ -99,9 +89,9 @@ test.each([
 test.each([
   ['home', undefined],
   ['loginStack', '登录'],
-])('"%s" keeps its header hidden', (route, title) => {
-  renderStack(true);
-  if (route !== 'home') act(() => navigationRef.navigate(route as keyof RootStackParamList, undefined as never));
+])('"%s" keeps its header hidden', async (route, title) => {
+  await renderStack(true);
+  if (route !== 'home') await act(async () => navigationRef.navigate(route as keyof RootStackParamList, undefined as never));
   expect(navigationRef.getRootState()?.routes.at(-1)?.name).toBe(route);
   type Node = { type: unknown; props: Record<string, unknown> };
   const configs: Node[] = screen.UNSAFE_root.findAll((n: Node) => n.type === 'RNSScreenStackHeaderConfig');

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { msgUnReadCount, search } from '@/core/api/operations';
 import { useProfile } from '@/core/storage/profile';
-import { ToastHost } from '@/platform/toast';
+import { afterAnswered, idle } from '@/test/answered';
 import { renderWithProviders } from '@/test/render';
 
 import { withSandbox as sandboxForFile, type DemoUserName } from '../../sandbox/testing';
@@ -28,12 +28,7 @@ async function signedInAs(user: DemoUserName) {
 }
 
 function renderHome() {
-  return renderWithProviders(
-    <>
-      <HomeTabs />
-      <ToastHost />
-    </>,
-  );
+  return renderWithProviders(<HomeTabs />);
 }
 
 const tab = (route: string) => screen.queryByTestId(`tab-${route}`);
@@ -48,8 +43,6 @@ function badge(route: string, label: string): string | undefined {
   return texts[0];
 }
 
-/** Lets answers in flight land. */
-const settle = (ms = 400) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 describe('tabs', () => {
   test('a staff user has four tabs in order, opening on "工作台", with both counts as badges', async () => {
@@ -71,15 +64,15 @@ describe('tabs', () => {
     await sandbox.control.fault({ path: '/ravo/getUserInfo', delayMs: 600 });
     renderHome();
     expect(tab('todo')).not.toBeNull();
-    for (let i = 0; i < 20 && tab('todo'); i++) await settle(250);
-    expect(tab('todo')).toBeNull();
+    await waitFor(() => expect(tab('todo')).toBeNull(), { timeout: 5000 });
     expect(screen.getAllByTestId(/^tab-/).map((t) => t.props.testID)).toEqual(['tab-work', 'tab-msg', 'tab-mine']);
   }, 15_000);
 
   test('no approvals badge while no user id is known', async () => {
     useProfile.setState({ profile: {} });
-    renderHome();
-    await settle();
+    const { queryClient } = renderHome();
+    // Without a token nothing goes out; the sign is that no fetch is left in flight.
+    await idle(queryClient);
     expect(badge('todo', '审批')).toBeUndefined();
   });
 });
@@ -98,9 +91,8 @@ describe('badges', () => {
   ])('"审批" shows no badge for %s', async (_case, body) => {
     await signedInAs('zhangwei');
     await sandbox.control.fault({ path: '/search', status: 200, body, count: 20 });
-    renderHome();
-    await waitFor(() => expect(badge('todo', '审批')).toBeUndefined());
-    await settle();
+    const { queryClient } = renderHome();
+    await afterAnswered(sandbox.control, queryClient, '/search');
     expect(badge('todo', '审批')).toBeUndefined();
   });
 
@@ -111,8 +103,8 @@ describe('badges', () => {
   ])('"消息中心" with an unread count of %s', async (_case, body, shown) => {
     await signedInAs('zhangwei');
     await sandbox.control.fault({ path: '/ravo/msg/unread/count', status: 200, body, count: 5 });
-    renderHome();
-    await settle();
+    const { queryClient } = renderHome();
+    await afterAnswered(sandbox.control, queryClient, '/ravo/msg/unread/count');
     expect(badge('msg', '消息中心')).toBe(shown);
   });
 });
@@ -121,7 +113,7 @@ describe('read all', () => {
   async function openMsgTab() {
     await signedInAs('zhangwei');
     const unread = (await msgUnReadCount()).data!;
-    renderHome();
+    const { queryClient } = renderHome();
     await waitFor(() => expect(badge('msg', '消息中心')).toBe(String(unread)));
     fireEvent.press(tab('msg')!);
     // The tab's own header: its title beside the tab label, and the read-all button.
@@ -132,13 +124,16 @@ describe('read all', () => {
     expect([title, message, options]).toEqual(['确认操作', '你确定要执行全部已读吗？', { cancelable: false }]);
     const byText = (text: string) => (buttons as { text: string; style?: string; onPress?: () => void }[]).find((b) => b.text === text)!;
     expect(byText('取消').style).toBe('cancel');
-    return { unread, cancel: byText('取消'), confirm: byText('确定') };
+    // Calls straight to the server below must not race the screens' own fetches.
+    await idle(queryClient);
+    return { unread, cancel: byText('取消'), confirm: byText('确定'), settled: () => idle(queryClient) };
   }
 
   test('"取消" sends nothing', async () => {
-    const { unread, cancel } = await openMsgTab();
+    const { unread, cancel, settled } = await openMsgTab();
     act(() => cancel.onPress?.());
-    await settle();
+    await settled();
+    expect(await sandbox.control.answered('/access/all')).toBe(0);
     expect((await msgUnReadCount()).data).toBe(unread);
     expect(badge('msg', '消息中心')).toBe(String(unread));
   });
@@ -151,13 +146,14 @@ describe('read all', () => {
   });
 
   test('"确定" refreshes the badge even when the request fails', async () => {
-    const { unread, confirm } = await openMsgTab();
+    const { unread, confirm, settled } = await openMsgTab();
     await sandbox.control.fault({ path: '/access/all', status: 500, body: { r: 'error', data: null, detail: '服务繁忙' } });
     // A count only a fetch made after the press can see.
     await sandbox.control.fault({ path: '/ravo/msg/unread/count', status: 200, body: { r: 'ok', data: unread + 1 } });
     act(() => confirm.onPress?.());
     expect(await screen.findByText('服务繁忙')).toBeTruthy();
     await waitFor(() => expect(badge('msg', '消息中心')).toBe(String(unread + 1)));
+    await settled();
     // The server kept every message unread.
     expect((await msgUnReadCount()).data).toBe(unread);
   });

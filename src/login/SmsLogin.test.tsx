@@ -14,9 +14,10 @@ const PHONE = '13800000001';
 let blur: jest.SpyInstance;
 
 beforeEach(() => {
-  // As on a phone, giving up the focus reports a blur to the field.
+  // As on a phone, giving up the focus reports a blur to the field. It is called from the app's
+  // own handler, inside the event's act already, so the handler is called directly.
   blur = jest.spyOn(TextInput.prototype, 'blur').mockImplementation(() => {
-    fireEvent(screen.getByLabelText('验证码'), 'blur');
+    (screen.getByLabelText('验证码').props as { onBlur?: () => void }).onBlur?.();
   });
 });
 
@@ -132,9 +133,12 @@ describe('the return key on the number', () => {
     const { focused } = renderSignIn();
     fireEvent.changeText(phoneField(), PHONE);
     fireEvent(phoneField(), 'submitEditing');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(await screen.findByText('发送失败')).toBeTruthy();
     fireEvent(phoneField(), 'submitEditing');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await act(async () => {
+      await sandbox.control.untilAnswered('/ravo/smscode');
+    });
+    expect(await sandbox.control.answered('/ravo/smscode')).toBe(1);
     expect(focused()).toBe('login');
   });
 });
@@ -162,7 +166,7 @@ describe('code screen', () => {
     const { navigation, rootRoutes } = renderSignIn();
     // As the request layer leaves it: the sign-in stack pushed over the previous session's screens.
     act(() => navigation.reset({ index: 2, routes: [{ name: 'home' }, { name: 'LoginPrivacyPolicy' }, { name: 'loginStack' }] }));
-    useStore.setState({ privacy: true });
+    act(() => useStore.setState({ privacy: true }));
     fireEvent.changeText(phoneField(), PHONE);
     fireEvent.press(screen.getByText('发送验证码'));
     await screen.findByText('请输入验证码');

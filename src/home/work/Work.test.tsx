@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { globalSearch, readMsg, search } from '@/core/api/operations';
 import { useAppSettings } from '@/core/storage/appSettings';
 import { sto } from '@/core/storage/sto';
 import { useProfile } from '@/core/storage/profile';
 import { pushClient } from '@/platform/push';
-import { renderWithProviders as renderRaw } from '@/test/render';
+import { afterAnswered, flushed, idle } from '@/test/answered';
+import { renderWithProviders } from '@/test/render';
 
 import { withSandbox as startSandboxForFile, type DemoUserName } from '../../../sandbox/testing';
 import { approvalsPreviewBody, UNREAD_PREVIEW_BODY } from '@/core/api/bodies';
@@ -13,17 +14,6 @@ import { WorkHarness } from './harness';
 
 const sandbox = startSandboxForFile();
 
-let clients: { clear(): void }[] = [];
-function renderWithProviders(ui: Parameters<typeof renderRaw>[0]) {
-  const view = renderRaw(ui);
-  clients.push(view.queryClient);
-  return view;
-}
-afterEach(() => {
-  // Unused entries would otherwise hold their retention timers past the last test.
-  for (const client of clients) client.clear();
-  clients = [];
-});
 
 beforeEach(async () => {
   await sandbox.control.reset();
@@ -38,7 +28,6 @@ async function signedInAs(user: DemoUserName) {
   return profile;
 }
 
-const settle = (ms = 300) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const reached = () => screen.getByTestId('reached').props.children as string;
 
 describe('workbench', () => {
@@ -72,7 +61,7 @@ describe('workbench', () => {
 
   test('identity "3" sees no approvals card, no approvals search card and only two apps', async () => {
     await signedInAs('wangfang');
-    renderWithProviders(<WorkHarness />);
+    const { queryClient } = renderWithProviders(<WorkHarness />);
     expect(await screen.findByText('未读消息')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByRole('button', { name: '电子商城' })).toBeNull());
     expect(screen.getByRole('button', { name: '招采公告' })).toBeOnTheScreen();
@@ -80,12 +69,15 @@ describe('workbench', () => {
     expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
     expect(screen.queryByText('待审批')).toBeNull();
 
+    // The calls straight to the server below must not race the screen's own fetches.
+    await idle(queryClient);
     const mine = await search({ model: 'msg.todo.Todo', domain: [['approvel_ids.id', '=', 3]], fields: ['title'], limit: 1 });
     const word = ((mine.data as { title: string }[])[0]!.title).slice(0, 2);
     expect((await globalSearch({ value: word, limit: 4 })).data?.todoList?.length).toBeGreaterThan(0);
     fireEvent.changeText(screen.getByPlaceholderText('请输入您要搜索的内容'), word);
     expect(await screen.findByText('取消')).toBeOnTheScreen();
-    await settle(600);
+    // The search above and the screen's own.
+    await afterAnswered(sandbox.control, queryClient, '/global/search', 2);
     expect(screen.queryByText('审批')).toBeNull();
     expect(screen.queryByText('待审批')).toBeNull();
   });
@@ -103,16 +95,18 @@ describe('workbench', () => {
     expect(screen.getByPlaceholderText('请输入您要搜索的内容').props.value).toBe('');
   });
 
-  test('a search that finds nothing leaves an empty body and "取消"', async () => {
+  test('a search that finds nothing says "暂无信息" under "取消"', async () => {
     await signedInAs('zhangwei');
-    renderWithProviders(<WorkHarness />);
+    const { queryClient } = renderWithProviders(<WorkHarness />);
     await screen.findByText(/^待审批\(\d+\)$/);
+    await idle(queryClient);
     const answer = await globalSearch({ value: '无此内容', limit: 4 });
     expect(Object.values(answer.data ?? {}).every((list) => Array.isArray(list) && list.length === 0)).toBe(true);
     fireEvent.changeText(screen.getByPlaceholderText('请输入您要搜索的内容'), '无此内容');
-    await settle(500);
+    await afterAnswered(sandbox.control, queryClient, '/global/search', 2);
     expect(screen.getByText('取消')).toBeOnTheScreen();
-    for (const title of ['新闻咨询', '消息', '招采公告', '未读消息', '暂无信息']) expect(screen.queryByText(title)).toBeNull();
+    expect(screen.getByText('暂无信息')).toBeOnTheScreen();
+    for (const title of ['新闻咨询', '消息', '招采公告', '未读消息']) expect(screen.queryByText(title)).toBeNull();
     expect(screen.queryByText(/^待审批/)).toBeNull();
   });
 
@@ -208,7 +202,7 @@ describe('workbench previews', () => {
     await sandbox.control.fault({ path: '/ravo/msg/read', delayMs: 1500 });
     await signedInAs('zhangwei');
     renderWithProviders(<WorkHarness />);
-    await settle(200);
+    await screen.findByText('暂无信息');
     const header = screen.getByText('未读消息');
     expect(header.props.children).toEqual(['未读消息', null]);
     expect(screen.getByText('暂无信息')).toBeOnTheScreen();
@@ -226,12 +220,18 @@ describe('app settings', () => {
     await waitFor(async () => expect(await sto.load('app-settings')).toEqual(['zcgg', 'dzsc', 'xwzx']));
     expect(screen.queryByText('展开')).toBeNull();
 
-    for (const name of ['招采公告', '电子商城', '新闻资讯']) fireEvent.press(screen.getByRole('button', { name: `移除${name}` }));
+    // Each press stores the selection and reads it back; those reads end before the next step.
+    for (const name of ['招采公告', '电子商城', '新闻资讯']) {
+      fireEvent.press(screen.getByRole('button', { name: `移除${name}` }));
+      await flushed();
+    }
     expect(await screen.findByText('收起')).toBeOnTheScreen();
     expect(await sto.load('app-settings')).toEqual([]);
 
-    fireEvent.press(screen.getByRole('button', { name: '添加新闻资讯' }));
-    fireEvent.press(screen.getByRole('button', { name: '添加招采公告' }));
+    for (const name of ['添加新闻资讯', '添加招采公告']) {
+      fireEvent.press(screen.getByRole('button', { name }));
+      await flushed();
+    }
     expect(screen.getByText('收起')).toBeOnTheScreen();
     expect(await sto.load('app-settings')).toEqual(['xwzx', 'zcgg']);
     const added = screen.getAllByRole('button', { name: /^移除/ }).map((b) => b.props.accessibilityLabel);

@@ -27,12 +27,19 @@ export function useWorkFocus(): boolean {
   const [settingsLoaded, setSettingsLoaded] = useState(false);
   useFocusEffect(
     useCallback(() => {
+      // A selection read that ends after the screen lost focus or went away sets no state.
+      let live = true;
       setStatusBarStyle('light');
-      void loadSettings().then(() => setSettingsLoaded(true));
+      void loadSettings().then(() => {
+        if (live) setSettingsLoaded(true);
+      });
       void getProfile().then((profile) => {
         const alias = profile?.user?.external_id;
         if (profile?.user && alias != null) pushClient.setAlias({ sequence: 1, alias: String(alias) });
       });
+      return () => {
+        live = false;
+      };
     }, [loadSettings]),
   );
   return settingsLoaded;

@@ -1,0 +1,30 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { act, waitFor } from '@testing-library/react-native';
+
+import type { Control } from '../../sandbox/testing';
+
+/** Lets every promise chain already started end (storage reads and writes), inside act. */
+export function flushed(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+/**
+ * Waits until `client` has nothing in flight and the screens have been told (the cache notifies
+ * them on a zero-delay timer, which fires before ours).
+ */
+export async function idle(client: QueryClient): Promise<void> {
+  await waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0));
+  await flushed();
+}
+
+/**
+ * The sign to wait for before asserting that something is absent: the sandbox has answered
+ * `count` requests to `path` in all, and `client` has taken the answers in.
+ */
+export async function afterAnswered(control: Control, client: QueryClient, path: string, count = 1): Promise<void> {
+  // The screens take the answer in while this waits: inside act, so React applies it as it would.
+  await act(async () => {
+    await control.untilAnswered(path, count);
+  });
+  await idle(client);
+}
