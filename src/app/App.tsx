@@ -8,8 +8,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { queryClient } from '@/core/api/queryClient';
 import { navigationRef } from '@/core/navigation';
 import { AlertHost } from '@/platform/alert';
+import { applyFontStack } from '@/platform/fontStack';
 import { followForeground } from '@/platform/foreground';
 import { ToastHost } from '@/platform/toast';
+import { FONT_STACK } from '@/ui/fonts';
 
 import { holdLaunchScreen } from './launchScreen';
 import { documentTitle, leaveSignInUnderSession, linking } from './linking';
@@ -21,6 +23,7 @@ import { useFlashSeen } from './useFlashSeen';
 
 // At load, before the first render: the launch screen stays until the onboarding flag is known.
 holdLaunchScreen();
+applyFontStack(FONT_STACK);
 
 export function App() {
   // Foreground first, then the onboarding flag: effects run in this order.

@@ -10,7 +10,7 @@ import { BLACK, RED, TEXT_INACTIVE, WHITE } from '@/ui/theme';
 
 import { approvalsBadge, showsTodo, unreadBadge } from './tabs/badges';
 import { ReadAllButton } from './tabs/ReadAllButton';
-import { TabIcon } from './tabs/TabIcon';
+import { TabIcon, tabBadgeStyle } from './tabs/TabIcon';
 
 import { Work } from '@/home/work/Work';
 import { Approvel } from '@/approval/Approvel';
@@ -28,6 +28,7 @@ const tabDefaults = (route: keyof HomeTabParamList, bottomInset: number): Bottom
   // Badge numbers alone cannot tell the tabs apart.
   tabBarButtonTestID: `tab-${route}`,
   tabBarIcon: ({ focused, size }) => <TabIcon route={route} focused={focused} size={size} />,
+  tabBarBadgeStyle: tabBadgeStyle,
   // The default bar is cut to the Latin label's height; Chinese labels need a little more.
   tabBarStyle: { height: 56 + bottomInset },
   tabBarLabelStyle: { fontSize: 11, lineHeight: 15 },

@@ -57,7 +57,7 @@ export function AccountLogin() {
             accessibilityRole="button"
             accessibilityLabel={form.showPassword ? '隐藏密码' : '显示密码'}
             onPress={form.togglePassword}
-            hitSlop={8}
+            style={styles.eyeTarget}
           >
             <Image source={form.showPassword ? eyeOpen : eyeClosed} style={styles.eye} />
           </Pressable>
@@ -94,7 +94,9 @@ export function AccountLogin() {
 
 const styles = StyleSheet.create({
   form: { width: '100%' },
-  eye: { width: 22, height: 22, marginLeft: 6 },
+  // Its own 44×44 box beside the clear button's, so the two presses never overlap.
+  eyeTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  eye: { width: 22, height: 22 },
   picture: { width: 120, height: 50, marginLeft: 6 },
   noPicture: { backgroundColor: FIELD_FILL, alignItems: 'center', justifyContent: 'center' },
   noPictureText: { color: TEXT_MUTED, fontSize: 12 },

@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
   rowEditing: { borderBottomColor: PRIMARY },
   // The row's underline shows the focus; the browser's own focus ring would box the text in.
   input: { flex: 1, minWidth: 0, fontSize: 15, color: BLACK, paddingVertical: 10, outlineStyle: 'solid', outlineWidth: 0 },
-  clear: { marginHorizontal: 6 },
+  clear: { marginLeft: 2 },
   error: { minHeight: 18, paddingTop: 3, fontSize: 12, lineHeight: 15, color: RED },
 });

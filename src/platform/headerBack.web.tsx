@@ -14,3 +14,10 @@ export const headerBack: NativeStackNavigationOptions = {
   headerLeft: ({ canGoBack, label, href: _href, ...rest }) =>
     canGoBack ? <HeaderBackButton {...rest} label={label} truncatedLabel="返回" accessibilityLabel={backLabel(label)} /> : null,
 };
+
+/**
+ * For a header whose back button shows its label ("返回"): the centred title keeps equal insets
+ * wide enough for that button, so a long title stays centred and ends in "…" before reaching it.
+ * The browser's header takes this container style; the stack's option types do not list it.
+ */
+export const labelledBackInsets = { headerTitleContainerStyle: { maxWidth: '50%' } } as NativeStackNavigationOptions;

@@ -87,6 +87,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: 16, height: 16, tintColor: TEXT_MUTED, marginRight: 6 },
   input: { flex: 1, fontSize: 14, paddingVertical: 0, color: TEXT, minWidth: 0, outlineStyle: 'none' } as object,
-  clear: { marginLeft: 6 },
+  // The 44-point press box overhangs the 36-point bar instead of growing it.
+  clear: { marginVertical: -4, marginRight: -10 },
   label: { color: ACCENT_RED, fontWeight: 'bold', fontSize: 14, marginLeft: 8 },
 });

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { WebStackParamList } from '@/core/routes';
-import { headerBack } from '@/platform/headerBack';
+import { headerBack, labelledBackInsets } from '@/platform/headerBack';
 import { BLACK, WHITE } from '@/ui/theme';
 
 import { Web } from './Web';
@@ -25,6 +25,7 @@ export function WebViewScreen() {
         headerBackButtonDisplayMode: 'default',
         gestureEnabled: true,
         ...headerBack,
+        ...labelledBackInsets,
       }}
     >
       <Stack.Screen name="web" component={Web} options={{ title: '加载中' }} />

@@ -16,6 +16,7 @@ import {
   type BridgeHandlers,
 } from './webRules';
 import { API_BASE, EMALL_DOMAIN, LOGIN_DOMAIN } from '@/core/config';
+import { FONT_STACK } from '@/ui/fonts';
 
 describe('mall ticket', () => {
   test.each([
@@ -103,6 +104,8 @@ describe('wrapping', () => {
     expect(page).toContain('<body>\n<p class="x">正文<img src="a.png"></p>\n<script>');
     expect(page).toMatch(/body \{ font-size: 16px !important; margin-left: 8px; margin-right: 8px; \}/);
     expect(page).toMatch(/img \{ width: 100% !important; border-radius: 8px; \}/);
+    // Bodies are drawn in the app's own sans-serif stack, digits included, not the browser's serif.
+    expect(page).toContain(`body { font-family: ${FONT_STACK}; }`);
   });
 
   test('the error page shows the status under the title 警告', () => {
@@ -110,6 +113,7 @@ describe('wrapping', () => {
     expect(page).toContain('<title>警告</title>');
     expect(page).toContain('<h1>503</h1>\n<p>Oops! 加载中...</p>');
     expect(page).toContain('lang="en"');
+    expect(page).toContain(`font-family: ${FONT_STACK.replace(/"/g, "'")};`);
   });
 });
 

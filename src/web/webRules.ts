@@ -1,5 +1,6 @@
 // Pure rules of the web container: addresses, page templates, titles, labels and the page bridge.
 import { API_BASE, EMALL_DOMAIN, LOGIN_DOMAIN, MAKER_DOMAIN } from '@/core/config';
+import { FONT_STACK } from '@/ui/fonts';
 
 /** Host name of an address, lower-cased by the URL parser; undefined for anything unparsable. */
 export function hostOf(address: string): string | undefined {
@@ -66,6 +67,7 @@ ${HEAD}
 <title>${escapeHtml(title ?? '')}</title>
 <style>
 body { font-size: 16px !important; margin-left: 8px; margin-right: 8px; }
+body { font-family: ${FONT_STACK}; }
 img { width: 100% !important; border-radius: 8px; }
 </style>
 </head>
@@ -92,7 +94,7 @@ export function errorPage(status: number): string {
 ${HEAD}
 <title>警告</title>
 </head>
-<body style="text-align: center; padding-top: 30vh; font-family: sans-serif;">
+<body style="text-align: center; padding-top: 30vh; font-family: ${FONT_STACK.replace(/"/g, "'")};">
 <h1>${Math.trunc(status)}</h1>
 <p>Oops! 加载中...</p>
 </body>

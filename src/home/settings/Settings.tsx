@@ -15,6 +15,7 @@ export function Settings() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.grid}>
+        {groups.added.length === 0 ? <Text style={styles.hint}>暂无已添加的应用，可在下方添加</Text> : null}
         {groups.added.map((app) => (
           <Variant key={app.key} name={app.name} icon={app.icon} added onPress={() => toggle(app.key, false)} />
         ))}
@@ -46,4 +47,5 @@ const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   sectionText: { fontSize: 14, color: GREY_TEXT, marginRight: 4 },
   chevrons: { width: 16, height: 16 },
+  hint: { flex: 1, paddingVertical: 16, textAlign: 'center', fontSize: 13, color: GREY_TEXT },
 });

@@ -16,7 +16,10 @@ export function Variant({ name, icon, added, onPress }: Props) {
       <View>
         <Image source={icon} style={styles.icon} />
         <View style={[styles.badge, added ? styles.minus : styles.plus]}>
-          <Text style={[styles.sign, { color: added ? BLACK : WHITE }]}>{added ? '-' : '+'}</Text>
+          {/* A hyphen sits low and short; the bar draws a true minus, centred like the "+". The
+              hyphen stays as the badge's text, drawn invisibly under the bar. */}
+          {added ? <View style={styles.minusBar} /> : null}
+          <Text style={[styles.sign, added ? styles.hidden : { color: WHITE }]}>{added ? '-' : '+'}</Text>
         </View>
       </View>
       <Text style={styles.name} numberOfLines={1}>
@@ -42,5 +45,7 @@ const styles = StyleSheet.create({
   minus: { backgroundColor: BUTTON_FILL_MUTED },
   plus: { backgroundColor: RED },
   sign: { fontSize: 13, lineHeight: 15, fontWeight: 'bold' },
+  minusBar: { position: 'absolute', width: 8, height: 2, borderRadius: 1, backgroundColor: BLACK },
+  hidden: { opacity: 0 },
   name: { marginTop: 8, fontSize: 13, color: TEXT_LABEL },
 });

@@ -16,3 +16,18 @@ export function TabIcon({ route, focused, size }: Props) {
   const icons = ICONS[route];
   return <Image source={focused ? icons.active : icons.inactive} style={{ width: size, height: size }} />;
 }
+
+/**
+ * The count badge at the icon's top right corner, its digits centred: the bar's default pill is
+ * drawn over the icon's middle, with a line box a pixel short of the pill.
+ */
+export const tabBadgeStyle = {
+  top: -3,
+  end: -12,
+  minWidth: 18,
+  height: 18,
+  lineHeight: 18,
+  borderRadius: 9,
+  paddingHorizontal: 5,
+  fontSize: 11,
+} as const;

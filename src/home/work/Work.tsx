@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RefreshControl } from '@/platform/refreshControl';
 import { App } from '@/ui/App';
 import { Box } from '@/ui/Box';
+import { NoData } from '@/ui/NoData';
 import { Search } from '@/ui/Search';
 import { Swipe } from '@/ui/Swipe';
 import { LIGHT_GREY, RED, WHITE } from '@/ui/theme';
@@ -15,6 +16,7 @@ import { InfoItem } from './InfoItem';
 import { MsgItem } from './MsgItem';
 import { tileWidth } from './apps';
 import { useWorkNavigation } from './navigation';
+import { foundNothing } from './searchResult';
 import { useWorkApps, useWorkFocus, useWorkPreviews, useWorkSearch } from './useWork';
 
 const approvalsIcon = require('../../../assets/icons/approvals.png');
@@ -71,6 +73,7 @@ export function Work() {
             <ResultBox title="招采公告" list={search.lists?.bulletinList} onNavigate={() => navigation.navigate('bulletin')}>
               <BulletinItem data={search.lists?.bulletinList} />
             </ResultBox>
+            {foundNothing(search.lists, limited) ? <NoData /> : null}
           </>
         ) : (
           <>

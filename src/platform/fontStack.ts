@@ -1,0 +1,2 @@
+/** Phones draw every text in the system font already. */
+export function applyFontStack(_stack: string): void {}
