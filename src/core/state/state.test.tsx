@@ -9,7 +9,7 @@ import { generateRandomString } from './generateRandomString';
 import { useAvatar } from './useAvatar';
 import { useCountDown } from './useCountDown';
 import { useInterval } from './useInterval';
-import { initialSharedState, useStore } from './useStore';
+import { initialSharedState, useStore, type SharedState } from './useStore';
 
 afterEach(() => jest.useRealTimers());
 
@@ -154,28 +154,30 @@ describe('generateRandomString', () => {
 });
 
 describe('useStore', () => {
-  test('starts from its initial values; each setter replaces one field only', () => {
+  /** The data fields, without the setters. */
+  const fields = (): Omit<SharedState, `set${string}`> => {
+    const { phoneNumber, randomKey, tagDomain, privacy, avatar } = useStore.getState();
+    return { phoneNumber, randomKey, tagDomain, privacy, avatar };
+  };
+
+  test('starts from its initial values', () => {
     useStore.setState(initialSharedState);
-    expect(useStore.getState()).toMatchObject({
-      phoneNumber: '',
-      randomKey: '',
-      tagDomain: false,
-      privacy: false,
-      avatar: { uri: undefined },
-    });
-    const s = useStore.getState();
-    s.setPhoneNumber('13800000001');
-    s.setRandomKey('k');
-    s.setTagDomain(4);
-    s.setPrivacy(true);
-    s.setAvatar({ uri: 'file:///a.png' });
-    expect(useStore.getState()).toMatchObject({
-      phoneNumber: '13800000001',
-      randomKey: 'k',
-      tagDomain: 4,
-      privacy: true,
-      avatar: { uri: 'file:///a.png' },
-    });
+    expect(fields()).toEqual({ phoneNumber: '', randomKey: '', tagDomain: false, privacy: false, avatar: { uri: undefined } });
+  });
+
+  // Every field starts away from its initial value, so a setter that also resets another shows.
+  const before = { phoneNumber: '13800000009', randomKey: 'old-key', tagDomain: 2, privacy: true, avatar: { uri: 'file:///old.png' } };
+  test.each<[string, (s: SharedState) => void, Partial<ReturnType<typeof fields>>]>([
+    ['setPhoneNumber', (s) => s.setPhoneNumber('13800000001'), { phoneNumber: '13800000001' }],
+    ['setRandomKey', (s) => s.setRandomKey('k'), { randomKey: 'k' }],
+    ['setTagDomain', (s) => s.setTagDomain(4), { tagDomain: 4 }],
+    ['setTagDomain(false)', (s) => s.setTagDomain(false), { tagDomain: false }],
+    ['setPrivacy', (s) => s.setPrivacy(false), { privacy: false }],
+    ['setAvatar', (s) => s.setAvatar({ uri: 'file:///a.png' }), { avatar: { uri: 'file:///a.png' } }],
+  ])('%s changes its own field and leaves the whole rest as it was', (_setter, call, changed) => {
+    useStore.setState(before);
+    call(useStore.getState());
+    expect(fields()).toEqual({ ...before, ...changed });
   });
 
   test('a screen reading a field is redrawn when it changes', () => {
