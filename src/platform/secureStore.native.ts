@@ -3,7 +3,6 @@ import * as SecureStore from 'expo-secure-store';
 
 import { warnLog } from '@/core/log';
 
-import { secureStore as plainStore } from './secureStore.plain';
 import type { TextStore } from './secureStore.types';
 
 export type { TextStore } from './secureStore.types';
@@ -130,8 +129,4 @@ export function forgettingEarlierInstalls(store: TextStore, marks: InstallMarks)
   };
 }
 
-// jest runs the native module resolution but has no Keychain; it shares the web's plain store.
-export const secureStore: TextStore =
-  process.env.NODE_ENV === 'test'
-    ? plainStore
-    : forgettingEarlierInstalls(createSecureTextStore(SecureStore), AsyncStorage);
+export const secureStore: TextStore = forgettingEarlierInstalls(createSecureTextStore(SecureStore), AsyncStorage);

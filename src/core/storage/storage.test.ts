@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each start of the app loads the modules afresh */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { keychain } from '@/test/secureStoreFake';
+
 import type { Profile } from '../api/types';
 
 type Modules = {
@@ -92,7 +94,11 @@ describe('profile', () => {
     m.profile.setProfile(PROFILE);
     expect(m.profile.useProfile.getState().profile).toBe(PROFILE);
     await settle();
-    expect(JSON.parse(deviceOf(m).t ?? 'null')).toEqual(PROFILE);
+    // On a phone it goes to the Keychain (in parts with their count under "t"), not to AsyncStorage.
+    expect(deviceOf(m).t).toBeUndefined();
+    const items = keychain();
+    const parts = Array.from({ length: Number(items.get('t')) }, (_, i) => items.get(`t.${i}`) ?? '');
+    expect(JSON.parse(parts.join(''))).toEqual(PROFILE);
 
     const next = start(deviceOf(m));
     expect(next.profile.useProfile.getState().profile).toEqual({});
@@ -106,7 +112,8 @@ describe('profile', () => {
     await settle();
     m.profile.removeProfile();
     await settle();
-    expect(deviceOf(m)).toEqual({ flashed: '{"flashed":true}' });
+    expect(deviceOf(m)).toEqual({ flashed: '{"flashed":true}', 'secure-installed:t': '1' });
+    expect([...keychain().keys()]).toEqual([]);
     await expect(m.profile.getProfile()).resolves.toBe(PROFILE);
 
     const next = start(deviceOf(m));
