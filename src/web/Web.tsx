@@ -1,9 +1,11 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logout } from '@/core/api/operations';
 import { useBulletinNotices } from '@/core/api/queries';
+import { afterWebPages } from '@/core/api/webPages';
 import type { BulletinRecord } from '@/core/api/types';
 import { debugLog } from '@/core/log';
 import type { WebStackParamList } from '@/core/routes';
@@ -81,6 +83,10 @@ export function Web({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({ title: '加载中...' });
   }, [navigation]);
+
+  // The pages may have decided documents or read messages: lists and counts are asked again on the way out.
+  const queryClient = useQueryClient();
+  useEffect(() => () => void afterWebPages(queryClient), [queryClient]);
 
   // Started for each ticket before the page view is first given its content; never awaited.
   const [cookiesStarted, setCookiesStarted] = useState(false);

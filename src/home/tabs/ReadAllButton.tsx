@@ -1,13 +1,16 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { clearMsgUnReadCount } from '@/core/api/invalidate';
+import { afterReadMark } from '@/core/api/messages';
 import { readAll } from '@/core/api/operations';
 import { showAlert } from '@/platform/alert';
 
 const brush = require('../../../assets/icons/brush.png');
 
-/** Marks every message read after a confirmation, then refreshes the unread badge (even when the request failed). */
+/**
+ * Marks every message read after a confirmation, then (even when the request failed) asks again
+ * for everything a read mark changes: the badge, the message lists and the workbench's unread card.
+ */
 export function ReadAllButton() {
   const queryClient = useQueryClient();
   const confirm = () =>
@@ -19,7 +22,7 @@ export function ReadAllButton() {
         {
           text: '确定',
           onPress: () => {
-            void readAll().then(() => clearMsgUnReadCount(queryClient));
+            void readAll().then(() => afterReadMark(queryClient));
           },
         },
       ],
