@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './src/server';
+import type { Mutation } from './src/control';
 import type { Fault } from './src/state';
 
 export type DemoUserName = 'zhangwei' | 'lijing' | 'wangfang' | 'chenming';
@@ -25,6 +26,8 @@ export interface Control {
   reset(): Promise<void>;
   fault(plan: FaultPlan): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Changes every later answer to `path` (and `model`) until faults are cleared or the data reset. */
+  mutate(change: Mutation): Promise<void>;
   token(user: DemoUserName): Promise<SandboxProfile>;
   /** Moves the sandbox's clock forward (code and session expiry). */
   advanceClock(ms: number): Promise<void>;
@@ -71,6 +74,9 @@ export function controlClient(origin: string): Control {
     },
     clearFaults: async () => {
       await call('POST', '/faults/clear', {});
+    },
+    mutate: async (change) => {
+      await call('POST', '/mutate', change);
     },
     token: async (user) => (await call('POST', '/token', { user })) as SandboxProfile,
     advanceClock: async (ms) => {

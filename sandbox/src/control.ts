@@ -24,8 +24,76 @@ export function faultMatches(fault: Fault, method: string, path: string): boolea
 
 const MAX_ANSWERED_WAIT_MS = 20_000;
 
+/** How a mutation changes a field's value: the form a portal that changed its type would send. */
+export const RETYPES = {
+  string: (v: unknown) => (typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)),
+  number: (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0),
+  boolean: (v: unknown) => Boolean(v),
+  null: () => null,
+  list: (v: unknown) => [v],
+} as const;
+
+/** An answer change armed until cleared: a portal that drops a field or changes its type. */
+export interface Mutation {
+  path: string;
+  /** For the search call: only answers to this model. */
+  model?: string;
+  drop?: string;
+  retype?: { field: string; to: keyof typeof RETYPES };
+}
+
+/** Drops or retypes the field wherever a record of the answer (the envelope included) holds it. */
+export function mutateAnswer(value: unknown, m: Mutation): unknown {
+  if (Array.isArray(value)) return value.map((v) => mutateAnswer(v, m));
+  if (!isRecord(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    if (k === m.drop) continue;
+    out[k] = m.retype && k === m.retype.field ? RETYPES[m.retype.to](v) : mutateAnswer(v, m);
+  }
+  return out;
+}
+
 /** Test-mode only: read codes, reset the data, arm faults, move the clock, sign in server-side. */
 export function registerControl(app: FastifyInstance, state: SandboxState): void {
+  const mutations: Mutation[] = [];
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (mutations.length === 0 || typeof payload !== 'string' || path.startsWith(`${CONTROL_PREFIX}/`)) return payload;
+    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    const model = isRecord(request.body) ? request.body.model : undefined;
+    const hits = mutations.filter((m) => pathNamed(m.path, path) && (m.model === undefined || m.model === model));
+    if (hits.length === 0) return payload;
+    try {
+      return JSON.stringify(hits.reduce<unknown>((answer, m) => mutateAnswer(answer, m), JSON.parse(payload)));
+    } catch {
+      return payload;
+    }
+  });
+
+  app.post(`${CONTROL_PREFIX}/mutate`, async (request, reply) => {
+    const b = request.body;
+    const retype = isRecord(b) && isRecord(b.retype) ? b.retype : undefined;
+    const to = retype?.to;
+    if (
+      !isRecord(b) ||
+      typeof b.path !== 'string' ||
+      !b.path.startsWith('/') ||
+      (b.model !== undefined && typeof b.model !== 'string') ||
+      (b.drop !== undefined && typeof b.drop !== 'string') ||
+      (b.retype !== undefined && (typeof retype?.field !== 'string' || typeof to !== 'string' || !Object.hasOwn(RETYPES, to))) ||
+      (b.drop === undefined && b.retype === undefined)
+    ) {
+      return reply.code(400).send(refuse(`mutate 需要以 / 开头的 path，以及 drop 或 retype（to 为 ${Object.keys(RETYPES).join('、')}）`));
+    }
+    mutations.push({
+      path: b.path,
+      model: b.model as string | undefined,
+      drop: b.drop as string | undefined,
+      retype: retype ? { field: retype.field as string, to: to as keyof typeof RETYPES } : undefined,
+    });
+    return ok(mutations.length);
+  });
   app.get(`${CONTROL_PREFIX}/sms`, async (request, reply) => {
     const phone = (request.query as Record<string, unknown>).phone;
     const code = typeof phone === 'string' ? state.codes.last.get(`sms:${phone}`) : undefined;
@@ -40,6 +108,7 @@ export function registerControl(app: FastifyInstance, state: SandboxState): void
 
   app.post(`${CONTROL_PREFIX}/reset`, async () => {
     state.reseed();
+    mutations.length = 0;
     return ok(null);
   });
 
@@ -94,6 +163,7 @@ export function registerControl(app: FastifyInstance, state: SandboxState): void
 
   app.post(`${CONTROL_PREFIX}/faults/clear`, async () => {
     state.faults.length = 0;
+    mutations.length = 0;
     return ok(null);
   });
 
