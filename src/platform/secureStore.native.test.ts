@@ -116,3 +116,16 @@ describe('a new install', () => {
     expect([...items.keys()].sort()).toEqual(['t', 't.0']);
   });
 });
+
+test('every secure item is written for this device only, out of backups and device moves', async () => {
+  const SecureStore = jest.requireActual<typeof import('expo-secure-store')>('expo-secure-store');
+  const set = jest.spyOn(SecureStore, 'setItemAsync').mockResolvedValue(undefined);
+  const { deviceOnlyKeychain } = jest.requireActual<typeof import('./secureStore.native')>('./secureStore.native');
+  await createSecureTextStore(deviceOnlyKeychain, 4).setItem('t', 'abcdefgh');
+  expect(set.mock.calls).toEqual([
+    ['t.0', 'abcd', { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY }],
+    ['t.1', 'efgh', { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY }],
+    ['t', '2', { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY }],
+  ]);
+  set.mockRestore();
+});

@@ -129,4 +129,14 @@ export function forgettingEarlierInstalls(store: TextStore, marks: InstallMarks)
   };
 }
 
-export const secureStore: TextStore = forgettingEarlierInstalls(createSecureTextStore(SecureStore), AsyncStorage);
+/**
+ * The Keychain's default lets items into encrypted backups and onto a new phone; the profile's
+ * token must stay on this device (Android's backup rules keep the store out the same way).
+ */
+export const deviceOnlyKeychain: SecureStoreApi = {
+  getItemAsync: (key) => SecureStore.getItemAsync(key),
+  deleteItemAsync: (key) => SecureStore.deleteItemAsync(key),
+  setItemAsync: (key, value) => SecureStore.setItemAsync(key, value, { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY }),
+};
+
+export const secureStore: TextStore = forgettingEarlierInstalls(createSecureTextStore(deviceOnlyKeychain), AsyncStorage);
