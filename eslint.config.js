@@ -18,7 +18,6 @@ module.exports = defineConfig([
       'sandbox/data/**',
       'test-results/**',
       'playwright-report/**',
-      'src/core/deployment.js',
     ],
   },
   {
