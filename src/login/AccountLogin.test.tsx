@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { useStore } from '@/core/state/useStore';
 import { useProfile } from '@/core/storage/profile';
 import { pushClient } from '@/platform/push';
+import { idle } from '@/test/answered';
 
 import { PASSWORD_POLICY_MESSAGE } from './rules';
 import { renderSignIn } from './testing/renderSignIn';
@@ -211,7 +212,9 @@ describe('the lock label', () => {
     ]);
     // Let the (delayed) refusal land before the sandbox stops.
     jest.useRealTimers();
-    await act(() => new Promise((resolve) => setTimeout(resolve, delayMs + 300)));
+    await act(async () => {
+      await sandbox.control.untilAnswered('/ravo/login');
+    });
     expect(screen.getByText('登录')).toBeTruthy();
   });
 });
@@ -276,7 +279,7 @@ describe('the return key', () => {
 
   test('on the picture code signs in as the button does, and not again while the button is locked', async () => {
     useStore.setState({ privacy: true });
-    const { rootRoutes } = await openAccountForm();
+    const { rootRoutes, queryClient } = await openAccountForm();
     type('账号', 'zhangwei');
     type('密码', PASSWORD);
     type('验证码', await sandbox.control.captchaAnswer(useStore.getState().randomKey));
@@ -284,9 +287,12 @@ describe('the return key', () => {
     await sandbox.control.fault({ path: '/ravo/login', status: 200, body: { r: 'error', data: null, detail: '验证码错误' }, count: 1 });
     fireEvent(screen.getByLabelText('验证码'), 'submitEditing');
     expect(screen.getByText('登录中(5s)')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // The refusal arrives and the form fetches a new picture.
+    expect(await screen.findByText('验证码错误')).toBeTruthy();
+    await idle(queryClient);
     fireEvent(screen.getByLabelText('验证码'), 'submitEditing');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await idle(queryClient);
+    expect(await sandbox.control.answered('/ravo/login')).toBe(1);
     expect(rootRoutes()).toEqual(['loginStack']);
     expect(alert()).not.toHaveBeenCalled();
   });
