@@ -81,7 +81,8 @@ describe('plain queries', () => {
 
   test('a switched-off query sends nothing until it is switched on', async () => {
     const hook = renderHook(({ on }: { on: boolean }) => useSearch(on, NEWS), { wrapper, initialProps: { on: false } });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // A fetch would have started at mount: the query is idle, not fetching.
+    expect(hook.result.current.fetchStatus).toBe('idle');
     expect(server.requests).toHaveLength(0);
     expect(hook.result.current.data).toBeUndefined();
     hook.rerender({ on: true });
@@ -261,7 +262,7 @@ test('the answer of a superseded fetch is never the one kept, and its request is
   await waitFor(() => expect(server.requests).toHaveLength(1));
   await act(() => clearSearchCache(client, {}));
   await waitFor(() => expect(hook.result.current.data?.data).toEqual([{ fetch: 2 }]));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  // The late answer can no longer arrive once its request is gone.
+  await waitFor(() => expect(server.requests[0]?.aborted).toBe(true));
   expect(hook.result.current.data?.data).toEqual([{ fetch: 2 }]);
-  expect(server.requests[0]?.aborted).toBe(true);
 });
