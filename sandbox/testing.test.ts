@@ -234,18 +234,21 @@ describe('demo pages', () => {
     const anonymous = await http('GET', url.pathname);
     expect(anonymous.body).toContain('未携带有效的登录票据');
     const form = `decision=accept`;
-    const refused = await http('POST', `${url.pathname}/decide`, { 'Content-Type': 'application/x-www-form-urlencoded' }, form);
-    expect(refused.status).toBe(401);
-    for (const origin of ['http://evil.example', 'not a url']) {
-      const crossSite = await http('POST', `${url.pathname}/decide`, { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: `satoken=${profile.satoken}`, Origin: origin }, form);
-      expect(crossSite.status).toBe(403);
+    const post = (headers: Record<string, string>) =>
+      http('POST', `${url.pathname}/decide`, { 'Content-Type': 'application/x-www-form-urlencoded', ...headers }, form);
+    const sameSite = { Origin: sandbox.origin };
+    const withTicket = { Cookie: `satoken=${profile.satoken}` };
+    expect((await post(sameSite)).status).toBe(401);
+    // Only a form of the page's own site decides: a foreign, broken, "null" or missing Origin does not.
+    for (const origin of [{ Origin: 'http://evil.example' }, { Origin: 'not a url' }, { Origin: 'null' }, {}] as Record<string, string>[]) {
+      expect((await post({ ...withTicket, ...origin })).status).toBe(403);
     }
-    const page = await http('GET', url.pathname, { Cookie: `satoken=${profile.satoken}` });
+    const page = await http('GET', url.pathname, withTicket);
     expect(page.body).toContain('name="decision" value="accept"');
-    const done = await http('POST', `${url.pathname}/decide`, { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: `satoken=${profile.satoken}` }, form);
+    const done = await post({ ...withTicket, ...sameSite });
     expect(done.status).toBe(200);
     expect(done.body).toContain('审批已通过');
-    const again = await http('POST', `${url.pathname}/decide`, { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: `satoken=${profile.satoken}` }, form);
+    const again = await post({ ...withTicket, ...sameSite });
     expect(again.status).toBe(409);
   });
 });

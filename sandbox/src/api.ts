@@ -1,14 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { decodeBase64, passwordStrongEnough, verifyPassword, hashPassword } from './auth';
+import { decodeBase64, digest, passwordStrongEnough, verifyPassword, hashPassword } from './auth';
 import { captchaDataUri } from './captcha';
 import { formatDateTime } from './clock';
 import { decideMessage, decideTodo, type Decision } from './decisions';
 import {
   BULLETIN,
+  bothScopes,
   compileSearch,
+  containsText,
   decodeRow,
-  escapeLike,
   NEWS,
   RECEIVED_MESSAGE,
   SEARCH_MODELS,
@@ -34,6 +35,8 @@ const DUMMY_HASH = hashPassword('not-a-password');
 declare module 'fastify' {
   interface FastifyRequest {
     user?: SessionUser;
+    /** The bearer token the user came with. */
+    sessionToken?: string;
   }
 }
 
@@ -76,7 +79,9 @@ function runSearch(
   scope?: CompiledDomain,
   defaultOrder?: string,
 ) {
-  const q = compileSearch(model, domain, options, scope, defaultOrder);
+  // Every search answers only what this caller may see, whatever else the domain says.
+  const own = model.callerScope?.(me(request).id);
+  const q = compileSearch(model, domain, options, bothScopes(own, scope), defaultOrder);
   const portal = portalOrigin(state, request);
   const rows = state.db.prepare(q.select).all(...q.selectParams) as Record<string, unknown>[];
   const { total } = state.db.prepare(q.count).get(...q.params) as { total: number };
@@ -103,6 +108,7 @@ export function registerApi(app: FastifyInstance, state: SandboxState): void {
       return reply;
     }
     request.user = user;
+    request.sessionToken = token;
   });
 
   app.get('/m/app/version', async () => ok(state.version));
@@ -120,9 +126,12 @@ export function registerApi(app: FastifyInstance, state: SandboxState): void {
 
   // --- sign-in -------------------------------------------------------------
 
-  app.post(`${P}/ravo/verifycode`, async (request) => {
+  app.post(`${P}/ravo/verifycode`, async (request, reply) => {
     const key = text(body(request), 'key', 128);
     if (key.length === 0) throw badRequest('缺少文本字段 key');
+    if (!state.limits.captcha.take(request.ip)) {
+      return reply.code(429).send(refuse(`图片验证码请求过于频繁，请 ${state.limits.captcha.waitSeconds(request.ip)} 秒后再试`));
+    }
     return ok(captchaDataUri(state.codes.issueCaptcha(key)));
   });
 
@@ -202,13 +211,25 @@ export function registerApi(app: FastifyInstance, state: SandboxState): void {
       if (!v) throw badRequest(`${n} 应为 Base64 文本`);
       return v;
     }) as [Buffer, Buffer, Buffer];
+    // Wrong old passwords are limited as picture codes limit sign-in guesses.
+    const limit = state.limits.wrongOldPassword;
+    const wait = limit.waitSeconds(String(user.id));
+    if (wait > 0) return refuse(`原密码错误次数过多，请 ${Math.ceil(wait / 60)} 分钟后再试`);
     const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as { password_hash: string };
-    if (!verifyPassword(oldpwd, row.password_hash)) return refuse('原密码错误');
+    if (!verifyPassword(oldpwd, row.password_hash)) {
+      limit.record(String(user.id));
+      return refuse('原密码错误');
+    }
     if (!passwordStrongEnough(passwd.toString('utf8'))) {
       return refuse('新密码不符合安全策略，至少包含大写字母、小写字母、数字和特殊字符中的三类');
     }
     if (!passwd.equals(confirm)) return refuse('2次密码输入不一致');
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(passwd), user.id);
+    limit.forget(String(user.id));
+    // Whoever else held a session with the old password is signed out; this one goes on.
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(passwd), user.id);
+      db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(user.id, digest(request.sessionToken ?? ''));
+    })();
     return ok(null, '密码修改成功');
   });
 
@@ -280,10 +301,10 @@ export function registerApi(app: FastifyInstance, state: SandboxState): void {
     return ok(data);
   });
 
-  const likeAny = (columns: string[], value: string): CompiledDomain => ({
-    where: columns.map((c) => `fold(${c}) LIKE ? ESCAPE '\\'`).join(' OR '),
-    params: columns.map(() => `%${escapeLike(value.toLowerCase())}%`),
-  });
+  const likeAny = (columns: string[], value: string): CompiledDomain => {
+    const each = columns.map((c) => containsText(c, value));
+    return { where: each.map((c) => c.where).join(' OR '), params: each.flatMap((c) => c.params) };
+  };
   const userScope = (user: SessionUser): CompiledDomain => ({ where: 'rm.user_id = ?', params: [user.id] });
   const dateOnly = (v: unknown) => (typeof v === 'string' ? v.slice(0, 10) : null);
 

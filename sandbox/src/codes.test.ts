@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { createClock } from './clock';
-import { CODE_TTL_MS, MAX_ATTEMPTS, SMS_INTERVAL_MS } from './codes';
+import { CodeStore, CODE_TTL_MS, MAX_ATTEMPTS, SMS_INTERVAL_MS } from './codes';
+import { CAPTCHAS_PER_MINUTE, WRONG_PASSWORD_WINDOW_MS, WRONG_PASSWORDS } from './limits';
 import { call, freshServer, tokenFor } from './testkit';
 
 let app: FastifyInstance;
@@ -105,5 +106,76 @@ describe('phone change codes', () => {
   ])('is refused for %s', async (_name, phoneNumber, detail) => {
     const r = await call(app, 'POST', '/ravo/change/phone/smscode', { phoneNumber }, tokenFor(app, 'lijing'));
     expect(r.json).toMatchObject({ r: 'error', detail: expect.stringContaining(detail) });
+  });
+});
+
+describe('a phone change code belongs to the user who asked for it', () => {
+  const ask = (phoneNumber: string, token: string) => call(app, 'POST', '/ravo/change/phone/smscode', { phoneNumber }, token);
+  const change = (phoneNumber: string, verifyCode: string, token: string) =>
+    call(app, 'POST', '/ravo/change/phone', { phoneNumber, verifyCode }, token);
+
+  test("another user's tries and requests neither spend nor replace it", async () => {
+    const wang = tokenFor(app, 'wangfang');
+    const chen = tokenFor(app, 'chenming');
+    expect((await ask('13900000021', wang)).json.r).toBe('ok');
+    const code = lastCode('13900000021');
+    // As many wrong tries as kill a code, from someone else.
+    for (let i = 0; i < MAX_ATTEMPTS; i += 1) expect((await change('13900000021', wrong(code), chen)).json.r).toBe('error');
+    // Someone else asking for the same number: refused within the minute, a code of their own after it.
+    expect((await ask('13900000021', chen)).json.r).toBe('error');
+    clock.advance(SMS_INTERVAL_MS + 1000);
+    expect((await ask('13900000021', chen)).json.r).toBe('ok');
+    expect((await change('13900000021', code, wang)).json).toMatchObject({ r: 'ok' });
+    expect(app.sandbox.db.prepare('SELECT phone FROM users WHERE id = 3').pluck().get()).toBe('13900000021');
+  });
+});
+
+describe('picture codes', () => {
+  const picture = (key: string) => call(app, 'POST', '/ravo/verifycode', { key });
+
+  test(`at most ${CAPTCHAS_PER_MINUTE} a minute for one client, then a refusal that says when`, async () => {
+    app.sandbox.limits.captcha.forget();
+    for (let i = 0; i < CAPTCHAS_PER_MINUTE; i += 1) expect((await picture(`flood-key-${i}`)).status).toBe(200);
+    const refused = await picture('flood-key-last');
+    expect(refused.status).toBe(429);
+    expect(refused.json).toMatchObject({ r: 'error', detail: expect.stringContaining('秒后再试') });
+    clock.advance(60_000);
+    expect((await picture('flood-key-last')).status).toBe(200);
+  });
+
+  test('the store keeps at most its cap, dropping the oldest', () => {
+    const { db } = app.sandbox;
+    db.prepare("DELETE FROM codes WHERE kind = 'captcha'").run();
+    const store = new CodeStore(db, clock, true, 3);
+    const texts = ['k1', 'k2', 'k3', 'k4', 'k5'].map((key) => [key, store.issueCaptcha(key)] as const);
+    expect(db.prepare("SELECT COUNT(*) FROM codes WHERE kind = 'captcha'").pluck().get()).toBe(3);
+    expect(texts.map(([key, text]) => store.check('captcha', key, text))).toEqual([false, false, true, true, true]);
+  });
+});
+
+describe('password change', () => {
+  const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+  const changePassword = (token: string, oldpwd: string, passwd: string) =>
+    call(app, 'POST', '/ravo/change/passwd', { oldpwd: base64(oldpwd), passwd: base64(passwd), confirm: base64(passwd) }, token);
+
+  test(`${WRONG_PASSWORDS} wrong old passwords lock the change for a while, the right one included`, async () => {
+    const token = tokenFor(app, 'chenming');
+    for (let i = 0; i < WRONG_PASSWORDS; i += 1) {
+      expect((await changePassword(token, `Wrong${i}pass!`, 'Newpass2027!')).json).toMatchObject({ detail: '原密码错误' });
+    }
+    const right = app.sandbox.demoPassword;
+    expect((await changePassword(token, right, 'Newpass2027!')).json).toMatchObject({ r: 'error', detail: expect.stringContaining('次数过多') });
+    clock.advance(WRONG_PASSWORD_WINDOW_MS);
+    expect((await changePassword(token, right, 'Newpass2027!')).json).toMatchObject({ r: 'ok' });
+  });
+
+  test("ends the user's other sessions and keeps this one", async () => {
+    const here = tokenFor(app, 'wangfang');
+    const elsewhere = tokenFor(app, 'wangfang');
+    const someoneElse = tokenFor(app, 'lijing');
+    expect((await changePassword(here, app.sandbox.demoPassword, 'Newpass2027!')).json).toMatchObject({ r: 'ok' });
+    expect((await call(app, 'GET', '/ravo/getUserInfo', undefined, elsewhere)).status).toBe(401);
+    expect((await call(app, 'GET', '/ravo/getUserInfo', undefined, here)).status).toBe(200);
+    expect((await call(app, 'GET', '/ravo/getUserInfo', undefined, someoneElse)).status).toBe(200);
   });
 });

@@ -14,7 +14,10 @@ beforeAll(async () => {
   app = await freshServer();
   token = tokenFor(app, 'zhangwei');
   const db = app.sandbox.db;
-  rows['msg.todo.Todo'] = db.prepare('SELECT * FROM todos').all() as Row[];
+  // A search of documents answers only those the caller approves.
+  rows['msg.todo.Todo'] = db
+    .prepare('SELECT t.* FROM todos t WHERE EXISTS (SELECT 1 FROM todo_approvers ta WHERE ta.todo_id = t.id AND ta.user_id = 1)')
+    .all() as Row[];
   rows['msg.news.News'] = db.prepare('SELECT * FROM news').all() as Row[];
   rows['msg.bulletin.Bulletin'] = db
     .prepare('SELECT b.*, c.name AS category_name FROM bulletins b LEFT JOIN categories c ON c.id = b.category_id')
@@ -48,7 +51,7 @@ describe('domain compiler', () => {
     ['in', 'msg.todo.Todo', () => [['status', 'in', ['2', '3']]], (r) => r.status === '2' || r.status === '3', true],
     ['empty in list matches nothing', 'msg.todo.Todo', () => [['status', 'in', []]], () => false, false],
     ['dotted path: any approver', 'msg.todo.Todo', () => [['approvel_ids.id', '=', 1]], (r) => (approvers.get(r.id as number) ?? []).includes(1), true],
-    ['dotted path with in', 'msg.todo.Todo', () => [['approvel_ids.id', 'in', [2, 3]]], (r) => (approvers.get(r.id as number) ?? []).some((u) => u === 2 || u === 3), true],
+    ['dotted path with in', 'msg.todo.Todo', () => [['approvel_ids.id', 'in', [3, 4]]], (r) => (approvers.get(r.id as number) ?? []).some((u) => u === 3 || u === 4), true],
     [
       'all terms together',
       'msg.todo.Todo',

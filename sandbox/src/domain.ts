@@ -28,6 +28,8 @@ export interface ModelDef {
   from: string;
   idSql: string;
   fields: Map<string, FieldDef>;
+  /** The records a caller may see, whatever the domain asks: absent for public models. */
+  callerScope?: (userId: number) => CompiledDomain;
 }
 
 export const PORTAL_MARK = '{{portal}}';
@@ -42,6 +44,8 @@ export const TODO: ModelDef = {
   name: 'msg.todo.Todo',
   from: 'todos t',
   idSql: 't.id',
+  // Only the documents the caller approves; their co-approvers' names may still narrow them.
+  callerScope: (userId) => ({ where: TODO_APPROVERS('ta.user_id = ?'), params: [userId] }),
   fields: new Map<string, FieldDef>([
     ['id', f('int', 't.id')],
     ['title', f('text', 't.title')],
@@ -146,6 +150,8 @@ export const SEARCH_MODELS = new Map<string, ModelDef>([TODO, TAG, NEWS, BULLETI
 export const OPERATORS = new Set(['=', 'in', '>=', '<=', 'ilike']);
 export const MAX_TERMS = 50;
 export const MAX_IN = 1000;
+/** Values bound by one domain, all terms together: far under SQLite's limit on one statement. */
+export const MAX_VALUES = 1000;
 export const MAX_TEXT = 500;
 export const MAX_LIMIT = 1000;
 
@@ -156,9 +162,12 @@ export interface CompiledDomain {
   params: unknown[];
 }
 
-/** `%`, `_` and `\` typed by the user match themselves. */
-export function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+/**
+ * "ilike" as a plain substring test on folded text: `%`, `_` and `\` typed by the user match
+ * themselves, and so does a NUL, which LIKE would take as the end of its pattern.
+ */
+export function containsText(sql: string, text: string): CompiledDomain {
+  return { where: `instr(fold(${sql}), ?) > 0`, params: [text.toLowerCase()] };
 }
 
 function scalar(kind: FieldKind, value: unknown, field: string, op: string): unknown {
@@ -214,8 +223,9 @@ function term(model: ModelDef, raw: unknown, index: number, params: unknown[]): 
     }
     const text = String(value);
     if (text.length > MAX_TEXT) throw badRequest(`字段 ${quote(field)} 的条件值过长（最多 ${MAX_TEXT} 个字符）`);
-    params.push(`%${escapeLike(text.toLowerCase())}%`);
-    condition = `fold(${def.sql}) LIKE ? ESCAPE '\\'`;
+    const contains = containsText(def.sql, text);
+    params.push(...contains.params);
+    condition = contains.where;
   } else if (op === '=') {
     if (value === null || value === false) {
       if (def.kind === 'bool') {
@@ -239,7 +249,11 @@ export function compileDomain(model: ModelDef, domain: unknown): CompiledDomain 
   if (!Array.isArray(domain)) throw badRequest(`domain 应为列表，收到 ${quote(domain)}`);
   if (domain.length > MAX_TERMS) throw badRequest(`domain 条件过多（最多 ${MAX_TERMS} 项）`);
   const params: unknown[] = [];
-  const parts = domain.map((raw, i) => `(${term(model, raw, i, params)})`);
+  const parts = domain.map((raw, i) => {
+    const condition = `(${term(model, raw, i, params)})`;
+    if (params.length > MAX_VALUES) throw badRequest(`domain 的取值过多（所有条件合计最多 ${MAX_VALUES} 个）`);
+    return condition;
+  });
   return { where: parts.length ? parts.join(' AND ') : '1', params };
 }
 
@@ -298,6 +312,12 @@ function orderBy(model: ModelDef, order: unknown, fallback: string): string {
   // The id breaks ties so pages never overlap.
   keys.push(`${model.idSql} ${order.length && String(order[0]).startsWith('-') ? 'DESC' : 'ASC'}`);
   return keys.join(', ');
+}
+
+/** Both conditions; either may be absent. */
+export function bothScopes(a?: CompiledDomain, b?: CompiledDomain): CompiledDomain | undefined {
+  if (!a || !b) return a ?? b;
+  return { where: `(${a.where}) AND (${b.where})`, params: [...a.params, ...b.params] };
 }
 
 /** Compiles a search over `model`; `scope` is a fixed condition of the caller (never client text). */

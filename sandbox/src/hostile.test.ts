@@ -1,7 +1,9 @@
 /** @jest-environment node */
+import { connect } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
 
-import { call, dbDigest, freshServer, raw, tokenFor } from './testkit';
+import { call, dbDigest, freshServer, portOf, raw, tokenFor } from './testkit';
 
 let app: FastifyInstance;
 let token: string;
@@ -16,6 +18,9 @@ const todo = (domain: unknown, extra: Record<string, unknown> = {}) => ({ model:
 let nested: unknown = ['status', '=', '1'];
 for (let i = 0; i < 2000; i += 1) nested = [nested];
 const bigIn = Array.from({ length: 10_000 }, (_, i) => String(i));
+// Written out as text: building it as a value and stringifying it would itself overflow the stack.
+const deepest = `{"model":"msg.todo.Todo","domain":${'['.repeat(10_000)}${']'.repeat(10_000)}}`;
+const thousand = Array.from({ length: 1000 }, (_, i) => String(i));
 
 describe('hostile search input is refused with a 400 naming the fault, and nothing is written', () => {
   test.each<[string, unknown, string]>([
@@ -42,7 +47,8 @@ describe('hostile search input is refused with a 400 naming the fault, and nothi
     ['term of two elements', todo([['status', '=']]), '第 1 项'],
     ['term as text', todo(['status = 1']), '第 1 项'],
     ['prefix operator', todo(['|', ['status', '=', '1'], ['status', '=', '2']]), '第 1 项'],
-    ['deeply nested junk', todo([nested]), '第 1 项'],
+    ['deeply nested junk', todo([nested]), '嵌套过深'],
+    ['33 in lists of 1,000 values', todo(Array.from({ length: 33 }, () => ['status', 'in', thousand])), '1000'],
     ['domain as object', todo({ status: '1' }), 'domain'],
     ['unknown returned field', todo([], { fields: ['password_hash'] }), 'password_hash'],
     ['filter-only path as returned field', todo([], { fields: ['approvel_ids.id'] }), 'approvel_ids.id'],
@@ -64,10 +70,11 @@ describe('hostile search input is refused with a 400 naming the fault, and nothi
     expect(dbDigest(app)).toBe(before);
   });
 
-  test.each<[string, string]>([
-    ['not JSON', '{"model": "msg.todo.Todo",'],
-    ['prototype pollution', '{"model":"msg.todo.Todo","__proto__":{"admin":true}}'],
-  ])('a body that is %s answers 400 with a detail', async (_name, body) => {
+  test.each<[string, string, string]>([
+    ['not JSON', '{"model": "msg.todo.Todo",', 'JSON'],
+    ['prototype pollution', '{"model":"msg.todo.Todo","__proto__":{"admin":true}}', 'JSON'],
+    ['nested 10,000 deep', deepest, '嵌套过深'],
+  ])('a body that is %s answers 400 with a detail', async (_name, body, named) => {
     const before = dbDigest(app);
     const r = await raw(app, 'POST', '/m/api/1.0/search', {
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
@@ -76,7 +83,7 @@ describe('hostile search input is refused with a 400 naming the fault, and nothi
     expect(r.status).toBe(400);
     const json = JSON.parse(r.body) as { r: string; detail: string };
     expect(json.r).toBe('error');
-    expect(json.detail.length).toBeGreaterThan(0);
+    expect(json.detail).toContain(named);
     expect(dbDigest(app)).toBe(before);
   });
 });
@@ -92,6 +99,8 @@ describe('hostile values that are valid text match literally', () => {
     ['a quoted tautology', "' OR '1'='1", false],
     ['a LIKE tautology', "%' OR 1=1 --", false],
     ['a statement', "'; DROP TABLE news; --", false],
+    ['a NUL character', '\u0000', false],
+    ['a NUL before a word', '\u0000集团', false],
   ])('%s', async (_name, value, someMatch) => {
     const before = dbDigest(app);
     const expected = titles()
@@ -106,5 +115,78 @@ describe('hostile values that are valid text match literally', () => {
     expect(r.status).toBe(200);
     expect((r.json.data as { id: number }[]).map((d) => d.id)).toEqual(expected);
     expect(dbDigest(app)).toBe(before);
+  });
+});
+
+describe('searches answer only what the caller may see', () => {
+  const mine = () =>
+    (
+      app.sandbox.db
+        .prepare('SELECT t.id FROM todos t WHERE EXISTS (SELECT 1 FROM todo_approvers ta WHERE ta.todo_id = t.id AND ta.user_id = 1)')
+        .pluck()
+        .all() as number[]
+    ).sort((a, b) => b - a);
+
+  test.each<[string, unknown[]]>([
+    ['an empty domain', []],
+    ["another approver's name", [['approvel_ids.nickname', 'ilike', '李静']]],
+    ["another approver's id", [['approvel_ids.id', '=', 2]]],
+    ['a title everyone has', [['title', 'ilike', '']]],
+  ])('documents, asked with %s: only those the caller approves', async (_name, domain) => {
+    const before = dbDigest(app);
+    const r = await call(app, 'POST', '/search', { model: 'msg.todo.Todo', domain, fields: ['title'], order: ['-id'], limit: 1000 }, token);
+    expect(r.status).toBe(200);
+    const ids = (r.json.data as { id: number }[]).map((d) => d.id);
+    expect(ids.every((id) => mine().includes(id))).toBe(true);
+    expect(r.json.total).toBe(ids.length);
+    if (domain.length === 0) expect(ids).toEqual(mine());
+    expect(dbDigest(app)).toBe(before);
+  });
+
+  test('the global search with a NUL finds nothing of anyone', async () => {
+    const r = await call(app, 'POST', '/global/search', { value: '\u0000', limit: 100 }, token);
+    expect(r.status).toBe(200);
+    expect(r.json.data).toEqual({ todoList: [], newsList: [], messageList: [], bulletinList: [] });
+  });
+});
+
+describe('demo pages', () => {
+  test.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', '__proto__.svg'])('asset %p is no asset: 404', async (name) => {
+    const r = await raw(app, 'GET', `/demo/assets/${name}`);
+    expect(r.status).toBe(404);
+  });
+});
+
+describe('slow senders are cut off by the server', () => {
+  let slow: FastifyInstance;
+  let bearer: string;
+  beforeAll(async () => {
+    slow = await freshServer({ timeouts: { headersMs: 200, requestMs: 400 } });
+    bearer = tokenFor(slow, 'zhangwei');
+  });
+  afterAll(() => slow.close());
+
+  /** Sends `text` and waits for the server's answer and the end of the connection. */
+  const send = (text: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = connect(portOf(slow), '127.0.0.1');
+      let answer = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (c: string) => (answer += c));
+      socket.on('close', () => resolve(answer));
+      socket.on('error', reject);
+      socket.write(text);
+    });
+
+  test.each<[string, string]>([
+    ['headers that never end', 'POST /m/api/1.0/ravo/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n'],
+    [
+      'a body that never arrives',
+      'PUT /m/api/1.0/access HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer {token}\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"model":"rbac.user.User",',
+    ],
+  ])('%s: 408, and nothing is written', async (_name, text) => {
+    const before = dbDigest(slow);
+    expect(await send(text.replace('{token}', bearer))).toMatch(/^HTTP\/1\.1 408/);
+    expect(dbDigest(slow)).toBe(before);
   });
 });

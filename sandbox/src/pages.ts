@@ -80,7 +80,8 @@ export function registerPages(app: FastifyInstance, state: SandboxState): void {
 
   app.get('/demo/assets/:name', async (request, reply) => {
     const name = (request.params as { name: string }).name.replace(/\.svg$/, '');
-    const inner = SVG[name];
+    // Own names only: "__proto__" or "constructor" are no asset.
+    const inner = Object.hasOwn(SVG, name) ? SVG[name] : undefined;
     if (!inner) return html(reply, 404, page('未找到', '<h1>未找到</h1>'));
     return reply
       .header('Content-Type', 'image/svg+xml')
@@ -135,7 +136,8 @@ export function registerPages(app: FastifyInstance, state: SandboxState): void {
         return false;
       }
     })();
-    if (origin && origin !== 'null' && !sameSite) return html(reply, 403, page('拒绝', '<h1>来源不被允许</h1>'));
+    // A missing or "null" Origin (a sandboxed frame, a data: page, a stripped header) is no proof either.
+    if (!sameSite) return html(reply, 403, page('拒绝', '<h1>来源不被允许</h1>'));
     const user = ticketUser(state, request);
     if (!user) return html(reply, 401, page('登录已过期', '<h1>401</h1><p>登录信息已过期，请重新登录</p>'));
     const decision = (request.body as Record<string, unknown> | undefined)?.decision;

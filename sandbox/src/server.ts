@@ -8,7 +8,8 @@ import { createClock, type Clock } from './clock';
 import { CodeStore } from './codes';
 import { CONTROL_PREFIX, faultMatches, registerControl } from './control';
 import { isSeeded, openDb } from './db';
-import { RequestError } from './errors';
+import { createLimits } from './limits';
+import { badRequest, RequestError } from './errors';
 import { registerPages } from './pages';
 import { seed } from './seed';
 import type { SandboxState } from './state';
@@ -33,6 +34,33 @@ export interface SandboxOptions {
   smsLog?: false | ((line: string) => void);
   /** Source of time, for tests of expiry. */
   clock?: Clock;
+  /** How long a client may take to send its headers and its whole request (slow senders are cut off). */
+  timeouts?: { headersMs?: number; requestMs?: number };
+}
+
+export const HEADERS_TIMEOUT_MS = 10_000;
+export const REQUEST_TIMEOUT_MS = 60_000;
+/** Deeper JSON than any request of the app is refused before anything walks it. */
+export const MAX_JSON_DEPTH = 32;
+
+/** The deepest nesting of arrays and objects in a JSON text, strings skipped; stops counting past `limit`. */
+export function jsonDepth(text: string, limit: number): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+      if (deepest > limit) return deepest;
+    } else if (c === 0x5d || c === 0x7d) depth -= 1;
+  }
+  return deepest;
 }
 
 declare module 'fastify' {
@@ -63,6 +91,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     db,
     clock,
     codes: new CodeStore(db, clock, test),
+    limits: createLimits(clock),
     test,
     version: options.version ?? '1.0.2',
     demoPassword,
@@ -75,14 +104,21 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     reseed() {
       seed(db, { now: clock.date(), demoPassword, hashes });
       state.codes.last.clear();
+      state.limits.captcha.forget();
+      state.limits.wrongOldPassword.forget();
       state.faults.length = 0;
       state.answered.length = 0;
     },
   };
   if (options.reset || !isSeeded(db)) seed(db, { now: clock.date(), demoPassword, hashes });
 
+  const headersMs = options.timeouts?.headersMs ?? HEADERS_TIMEOUT_MS;
+  const requestMs = options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     bodyLimit: 4 * 1024 * 1024,
+    // A client that trickles its headers or its body is cut off instead of holding a connection.
+    requestTimeout: requestMs,
+    http: { headersTimeout: headersMs, connectionsCheckingInterval: Math.min(1000, Math.max(10, Math.floor(headersMs / 4))) },
     logger: options.logger
       ? {
           // Addresses may carry a ticket in their query; log the path only.
@@ -91,6 +127,18 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
       : false,
   });
   app.decorate('sandbox', state);
+
+  // The usual JSON parser (it refuses prototype keys), behind a depth check: the parser and
+  // everything after it walk the value recursively.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (jsonDepth(body as string, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
+      done(badRequest(`JSON 嵌套过深（最多 ${MAX_JSON_DEPTH} 层）`), undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -1,6 +1,7 @@
 import type { Clock } from './clock';
 import type { CodeStore } from './codes';
 import type { Db } from './db';
+import type { Limits } from './limits';
 
 /** A failure armed for the next matching requests (test mode only). */
 export interface Fault {
@@ -32,6 +33,7 @@ export interface SandboxState {
   db: Db;
   clock: Clock;
   codes: CodeStore;
+  limits: Limits;
   test: boolean;
   version: string;
   demoPassword: string;
