@@ -80,18 +80,6 @@ test('identity code "3": three tabs, no approvals', async ({ page }) => {
   await expect(tab(page, '我的')).toBeVisible();
 });
 
-test('the tab pages still to come say "敬请期待" under their titles', async ({ page }) => {
-  await signInAs(page, 'zhangwei');
-  await expect(tab(page, '工作台')).toBeVisible();
-  await expect(page.getByText('敬请期待')).toHaveCount(0);
-  // Each visited tab stays mounted, so each one adds its own page.
-  for (const [index, name] of ['审批', '我的'].entries()) {
-    await tab(page, name).click();
-    await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
-    await expect(page.getByText('敬请期待')).toHaveCount(index + 1);
-  }
-});
-
 test('the home route is titled by its focused tab, which routes opened from home show as their back label', async ({ page }) => {
   await signInAs(page, 'zhangwei');
   const openNews = async (backLabel: string) => {

@@ -53,28 +53,15 @@ test('while the onboarding is due, "splash" heads the table and shows; once seen
 });
 
 test.each([
-  ['AlterPasswd', '修改密码'],
-  ['AlterPhone', '修改手机号'],
-  ['AlterOrg', '切换组织'],
-])('"%s" shows its centred header "%s" over a page still to come', async (route, title) => {
-  await renderStack(true);
-  await act(async () => navigationRef.navigate(route as keyof RootStackParamList, {} as never));
-  expect(navigationRef.getCurrentRoute()?.name).toBe(route);
-  // Phones draw the header natively from its config.
-  const headers = screen.UNSAFE_root.findAll((n: { type: unknown; props: Record<string, unknown> }) => n.type === 'RNSScreenStackHeaderConfig' && n.props.title === title);
-  expect(headers).toHaveLength(1);
-  expect(headers[0]!.props.hidden).toBe(false);
-  expect(headers[0]!.props.color).toBe('#000');
-  expect(screen.getByText('敬请期待')).toBeTruthy();
-});
-
-test.each([
   ['info', '资讯', {}],
   ['bulletin', '招采公告', {}],
   ['Settings', '设置', {}],
   ['LoginPrivacyPolicy', '隐私政策', {}],
   ['PrivacyPolicy', '用户协议', {}],
   ['AlterAvatar', '修改头像', { profile: null }],
+  ['AlterPasswd', '修改密码', {}],
+  ['AlterPhone', '修改手机号', {}],
+  ['AlterOrg', '切换组织', {}],
   ['approvelDetail', '审批详情', {}],
 ])('"%s" shows its centred header "%s"', async (route, title, params) => {
   await renderStack(true);

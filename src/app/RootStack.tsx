@@ -17,10 +17,10 @@ import { Bulletin } from '@/info/Bulletin';
 import { Detail } from '@/approval/Detail';
 import { Settings } from '@/home/settings/Settings';
 import { PrivacyPolicy } from '@/mine/legal/PrivacyPolicy';
-import { ComingSoon as AlterAvatar } from '@/ui/ComingSoon';
-import { ComingSoon as AlterPasswd } from '@/ui/ComingSoon';
-import { ComingSoon as AlterPhone } from '@/ui/ComingSoon';
-import { ComingSoon as AlterOrg } from '@/ui/ComingSoon';
+import { AlterAvatar } from '@/mine/AlterAvatar';
+import { AlterPasswd } from '@/mine/AlterPasswd';
+import { AlterPhone } from '@/mine/AlterPhone';
+import { AlterOrg } from '@/mine/AlterOrg';
 import { WebViewScreen } from '@/web/WebViewScreen';
 /* eslint-enable import/no-duplicates */
 

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SubmitButton } from '@/login/SubmitButton';
-import { MINE_DIVIDER, MINE_TEXT, WHITE } from '@/ui/theme';
+import { DIVIDER, TEXT, WHITE } from '@/ui/theme';
 
 import { useAlterAvatar } from './useAlterAvatar';
 
@@ -15,7 +15,7 @@ export function AlterAvatar() {
       <View style={styles.row}>
         {form.uri ? (
           <Pressable accessibilityRole="button" accessibilityLabel="更换头像图片" onPress={form.onAvatar}>
-            <Image source={{ uri: form.uri }} style={styles.avatar} accessibilityRole="image" accessibilityLabel="头像" />
+            <Image source={{ uri: form.uri }} style={styles.avatar} accessible accessibilityRole="image" accessibilityLabel="头像" />
           </Pressable>
         ) : (
           <Text style={styles.label}>头像</Text>
@@ -37,10 +37,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: MINE_DIVIDER,
+    borderBottomColor: DIVIDER,
   },
   avatar: { width: 64, height: 64, borderRadius: 32 },
-  label: { fontSize: 15, color: MINE_TEXT },
+  label: { fontSize: 15, color: TEXT },
   add: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
   addIcon: { width: 56, height: 56 },
 });

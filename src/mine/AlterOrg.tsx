@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SubmitButton } from '@/login/SubmitButton';
 import { Loading } from '@/ui/Loading';
-import { MINE_MUTED_TEXT, MINE_TEXT, WHITE } from '@/ui/theme';
+import { MINE_MUTED_TEXT, TEXT, WHITE } from '@/ui/theme';
 
 import { RadioRow } from './RadioRow';
 import { useAlterOrg } from './useAlterOrg';
@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   content: { padding: 20 },
   section: { marginTop: 24 },
-  heading: { fontSize: 16, fontWeight: '600', color: MINE_TEXT, marginBottom: 4 },
+  heading: { fontSize: 16, fontWeight: '600', color: TEXT, marginBottom: 4 },
   none: { paddingVertical: 12, fontSize: 14, color: MINE_MUTED_TEXT },
 });

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-import { MINE_DIVIDER, MINE_MUTED_TEXT, MINE_TEXT } from '@/ui/theme';
+import { DIVIDER, MINE_MUTED_TEXT, TEXT } from '@/ui/theme';
 
 const chevron = require('../../assets/icons/right.png');
 
@@ -25,10 +25,10 @@ export function ItemLine({ icon, text, rightText, onPress, last = false }: Props
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 54, paddingHorizontal: 4 },
-  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: MINE_DIVIDER },
+  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: DIVIDER },
   pressed: { opacity: 0.6 },
   icon: { width: 24, height: 24 },
-  text: { flex: 1, marginLeft: 12, fontSize: 15, color: MINE_TEXT },
+  text: { flex: 1, marginLeft: 12, fontSize: 15, color: TEXT },
   right: { marginRight: 6, fontSize: 14, color: MINE_MUTED_TEXT },
   chevron: { width: 16, height: 16 },
 });

@@ -38,6 +38,7 @@ export function Mine() {
             <Image
               source={avatarUri ? { uri: avatarUri } : defaultAvatar}
               style={styles.avatar}
+              accessible
               accessibilityRole="image"
               accessibilityLabel={avatarUri ? '头像' : '默认头像'}
             />

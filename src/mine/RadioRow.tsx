@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MINE_DIVIDER, MINE_RADIO_RING, MINE_TEXT, RED } from '@/ui/theme';
+import { DIVIDER, MINE_MUTED_TEXT, RED, TEXT } from '@/ui/theme';
 
 type Props = { label: string; checked: boolean; onPress: () => void };
 
@@ -27,18 +27,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: MINE_DIVIDER,
+    borderBottomColor: DIVIDER,
   },
   ring: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 1.5,
-    borderColor: MINE_RADIO_RING,
+    borderColor: MINE_MUTED_TEXT,
     alignItems: 'center',
     justifyContent: 'center',
   },
   ringChecked: { borderColor: RED },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: RED },
-  label: { flex: 1, marginLeft: 12, fontSize: 15, color: MINE_TEXT },
+  label: { flex: 1, marginLeft: 12, fontSize: 15, color: TEXT },
 });

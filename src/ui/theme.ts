@@ -65,3 +65,7 @@ export const INFO_TAG_WORKS_TEXT = '#666';
 export const INFO_TAG_WORKS_FILL = '#eee';
 export const INFO_TAG_DEFAULT_TEXT = '#8E6E00';
 export const INFO_TAG_DEFAULT_FILL = '#FFF9DF';
+
+// Account: the Mine header's avatar ring, the muted texts and radio rings (the lightest grey at AA).
+export const MINE_MUTED_TEXT = '#767676';
+export const MINE_RING = 'rgba(255, 255, 255, 0.85)';

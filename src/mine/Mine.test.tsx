@@ -1,0 +1,207 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+
+import type { Profile } from '@/core/api/types';
+import { EMALL_DOMAIN, LOGIN_DOMAIN, PACKAGE_URL } from '@/core/config';
+import { navigationRef } from '@/core/navigation';
+import { useStore } from '@/core/state/useStore';
+import { getProfile, PROFILE_KEY, setProfile, useProfile } from '@/core/storage/profile';
+import { deviceStorage, sto } from '@/core/storage/sto';
+import { pushClient } from '@/platform/push';
+
+import { withSandbox, type DemoUserName } from '../../sandbox/testing';
+import { renderAccount } from './testing/renderAccount';
+
+const mockClearByName = jest.fn<Promise<boolean>, unknown[]>(() => Promise.resolve(true));
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: { clearByName: (...args: unknown[]) => mockClearByName(...args) },
+}));
+
+const sandbox = withSandbox();
+
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  await sandbox.control.reset();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  // The push client and the profile store write their debug lines; none matter here.
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  mockClearByName.mockClear();
+  pushClient.reset();
+  useStore.setState({ avatar: { uri: undefined }, privacy: true });
+  await AsyncStorage.removeItem('avatar');
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function signedInAs(user: DemoUserName): Promise<Profile> {
+  const profile = await sandbox.control.token(user);
+  setProfile(profile);
+  return profile;
+}
+
+/** The buttons of the last alert shown, by their texts. */
+function lastAlert() {
+  const [title, message, buttons] = alert.mock.calls.at(-1) as [string, string, { text: string; onPress?: () => void }[]];
+  return { title, message, texts: buttons.map((b) => b.text), press: (text: string) => act(() => buttons.find((b) => b.text === text)?.onPress?.()) };
+}
+
+const reached = () => String(screen.getByTestId('reached').props.children);
+
+describe('what Mine shows', () => {
+  test.each([
+    ['zhangwei', '张伟', '内部员工'],
+    ['wangfang', '王芳', '采购商'],
+    // The current organisation marks no identity.
+    ['chenming', '陈明', '-'],
+  ] as const)('%s: the name, the identity of the current organisation, the default avatar', async (user, name, identity) => {
+    await signedInAs(user);
+    renderAccount();
+    expect(await screen.findByText(identity)).toBeOnTheScreen();
+    expect(screen.getByText(name)).toBeOnTheScreen();
+    expect(screen.getByText('个人中心')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: '默认头像' })).toBeOnTheScreen();
+  });
+
+  test('a profile without a nickname shows "-" for the name', async () => {
+    const profile = await sandbox.control.token('zhangwei');
+    setProfile({ ...profile, user: { ...profile.user, nickname: '' } });
+    renderAccount();
+    expect(await screen.findByText('内部员工')).toBeOnTheScreen();
+    expect(screen.getByText('-')).toBeOnTheScreen();
+  });
+});
+
+describe('rows', () => {
+  test.each([
+    ['修改头像', 'AlterAvatar'],
+    ['修改手机号', 'AlterPhone'],
+    ['修改密码', 'AlterPasswd'],
+    ['用户协议', 'PrivacyPolicy'],
+    ['切换组织', 'AlterOrg'],
+  ])('"%s" opens "%s"', async (text, route) => {
+    const profile = await signedInAs('zhangwei');
+    const view = renderAccount();
+    fireEvent.press(await screen.findByRole('button', { name: text }));
+    await waitFor(() => expect(view.current()).toBe(route));
+    expect(view.rootRoutes()).toEqual(['home', route]);
+    // The avatar screen is handed the signed-in profile.
+    if (route === 'AlterAvatar') expect(navigationRef.getCurrentRoute()?.params).toEqual({ profile });
+  });
+
+  test('the rows in order, "版本号" with the client version at its right', async () => {
+    await signedInAs('zhangwei');
+    renderAccount();
+    await screen.findByText('内部员工');
+    const names = screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel ?? ''));
+    // Then the tab bar's buttons.
+    expect(names.slice(0, 6)).toEqual(['修改头像', '修改手机号', '修改密码', '版本号 1.0.2', '用户协议', '切换组织']);
+    expect(screen.getByText('1.0.2')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '退出登录' })).toBeOnTheScreen();
+  });
+});
+
+describe('version check', () => {
+  test.each([
+    ['the same version', undefined, '当前已是最新版本, 无需更新', ['取消']],
+    ['another version', { r: 'ok', data: '1.0.3' }, '有新版本待更新，是否升级?', ['取消', '确定']],
+    ['no version at all', { r: 'ok' }, '有新版本待更新，是否升级?', ['取消', '确定']],
+  ])('%s', async (_name, answer, message, buttons) => {
+    await signedInAs('zhangwei');
+    if (answer) await sandbox.control.fault({ path: '/app/version', status: 200, body: answer });
+    renderAccount();
+    fireEvent.press(await screen.findByRole('button', { name: '版本号 1.0.2' }));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(lastAlert()).toMatchObject({ title: '版本更新', message, texts: buttons });
+  });
+
+  test.each([
+    ['can open the package address: the system gets it', true],
+    ['cannot: the web container shows it', false],
+  ])('"确定" when the system %s', async (_name, canOpen) => {
+    await signedInAs('zhangwei');
+    await sandbox.control.fault({ path: '/app/version', status: 200, body: { r: 'ok', data: '2.0.0' } });
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
+    // The test setup's Linking is a mock already: spying hands back that same mock, calls and all.
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const view = renderAccount();
+    fireEvent.press(await screen.findByRole('button', { name: '版本号 1.0.2' }));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    lastAlert().press('确定');
+    if (canOpen) {
+      await waitFor(() => expect(open).toHaveBeenCalledWith(PACKAGE_URL));
+      expect(view.current()).toBe('mine');
+    } else {
+      await waitFor(() => expect(view.current()).toBe('webView'));
+      expect(reached()).toBe(`webView ${JSON.stringify({ screen: 'web', params: { url: PACKAGE_URL } })}`);
+      expect(open).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('sign-out', () => {
+  async function openSignOut() {
+    const profile = await signedInAs('zhangwei');
+    useStore.setState({ privacy: true, phoneNumber: '13800000001', tagDomain: 7 });
+    const view = renderAccount();
+    fireEvent.press(await screen.findByRole('button', { name: '退出登录' }));
+    const shown = lastAlert();
+    expect(shown).toMatchObject({ title: '提示', message: '确定要退出登录吗？', texts: ['取消', '确定'] });
+    // Only its buttons close it.
+    expect(alert.mock.calls.at(-1)?.[3]).toEqual({ cancelable: false });
+    return { profile, view, shown };
+  }
+
+  test('"取消" leaves everything as it was', async () => {
+    const { profile, view, shown } = await openSignOut();
+    shown.press('取消');
+    expect(view.rootRoutes()).toEqual(['home']);
+    expect(useStore.getState().privacy).toBe(true);
+    expect(await getProfile()).toEqual(profile);
+    expect(await deviceStorage.getItem(PROFILE_KEY)).not.toBeNull();
+    expect(pushClient.calls.filter((c) => c.method === 'deleteAlias')).toEqual([]);
+    expect(mockClearByName).not.toHaveBeenCalled();
+  });
+
+  test('"确定": the sign-in stack alone, consent cleared, alias deleted, profile and ticket cookies gone; the phone number and tag stay', async () => {
+    const { profile, view, shown } = await openSignOut();
+    shown.press('确定');
+    await waitFor(() => expect(view.rootRoutes()).toEqual(['loginStack']));
+    expect(useStore.getState()).toMatchObject({ privacy: false, phoneNumber: '13800000001', tagDomain: 7 });
+    await waitFor(() => expect(pushClient.calls).toContainEqual({ method: 'deleteAlias', args: [{ sequence: profile.user!.id }] }));
+    expect(await deviceStorage.getItem(PROFILE_KEY)).toBeNull();
+    expect(await sto.load(PROFILE_KEY)).toBeUndefined();
+    await waitFor(() => expect(mockClearByName).toHaveBeenCalledTimes(2));
+    expect(mockClearByName.mock.calls).toEqual([
+      [`https://${LOGIN_DOMAIN}`, 'satoken', { iosCookieStore: 'webKit' }],
+      [`https://${EMALL_DOMAIN}`, 'satoken', { iosCookieStore: 'webKit' }],
+    ]);
+  });
+
+  test('without a user in the profile the alias stays, and sign-out goes on', async () => {
+    setProfile({ token: { token: (await sandbox.control.token('zhangwei')).token.token }, user: null });
+    const view = renderAccount();
+    fireEvent.press(await screen.findByRole('button', { name: '退出登录' }));
+    lastAlert().press('确定');
+    await waitFor(() => expect(view.rootRoutes()).toEqual(['loginStack']));
+    expect(useProfile.getState().profile?.user).toBeNull();
+    expect(pushClient.calls.filter((c) => c.method === 'deleteAlias')).toEqual([]);
+  });
+});
+
+describe('avatar ownership', () => {
+  // The device keeps one picture, chosen by 张伟 (id 1).
+  const stored = { uri: 'file:///zhang.png', owner: 1 };
+  test.each([
+    ['the user who chose it sees it', 'zhangwei', '头像'],
+    ['another user of the device sees the default', 'lijing', '默认头像'],
+  ] as const)('%s', async (_name, user, shown) => {
+    await AsyncStorage.setItem('avatar', JSON.stringify(stored));
+    await signedInAs(user);
+    renderAccount();
+    await screen.findByText(user === 'zhangwei' ? '内部员工' : '供应商');
+    await waitFor(() => expect(useStore.getState().avatar).toEqual(stored));
+    const image = screen.getByRole('image', { name: shown });
+    if (shown === '头像') expect(image.props.source).toEqual({ uri: stored.uri });
+  });
+});

@@ -1,0 +1,79 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createQueryClient } from '@/core/api/queryClient';
+import { navigationRef } from '@/core/navigation';
+import type { HomeTabParamList, RootStackParamList } from '@/core/routes';
+import { ToastHost } from '@/platform/toast';
+import { initialMetrics } from '@/test/render';
+
+import { AlterAvatar } from '../AlterAvatar';
+import { AlterOrg } from '../AlterOrg';
+import { AlterPasswd } from '../AlterPasswd';
+import { AlterPhone } from '../AlterPhone';
+import { Mine } from '../Mine';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+/** Stands in for screens outside the account: shows the route reached and its parameters. */
+function Reached() {
+  const route = useRoute();
+  return <Text testID="reached">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+function Home() {
+  return (
+    <Tab.Navigator initialRouteName="mine" screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="work" component={Reached} />
+      <Tab.Screen name="mine" component={Mine} />
+    </Tab.Navigator>
+  );
+}
+
+type Start = { [K in keyof RootStackParamList]: { route: K; params?: RootStackParamList[K] } }[keyof RootStackParamList];
+
+/**
+ * The account screens in a root stack as in the app, over a real query cache: "home" holds the
+ * Mine tab, the change screens are real, every other route records that it was reached. A start
+ * other than home lies on top of it, so going back to "mine" works as in the app.
+ */
+export function renderAccount(start: Start = { route: 'home' }) {
+  const queryClient = createQueryClient();
+  const view = render(
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{
+            routes: start.route === 'home' ? [{ name: 'home' }] : [{ name: 'home' }, { name: start.route, params: start.params }],
+          }}
+        >
+          <Stack.Navigator>
+            <Stack.Screen name="home" component={Home} options={{ headerShown: false }} />
+            <Stack.Screen name="loginStack" component={Reached} />
+            <Stack.Screen name="AlterAvatar" component={AlterAvatar} />
+            <Stack.Screen name="AlterPhone" component={AlterPhone} />
+            <Stack.Screen name="AlterPasswd" component={AlterPasswd} />
+            <Stack.Screen name="AlterOrg" component={AlterOrg} />
+            <Stack.Screen name="PrivacyPolicy" component={Reached} />
+            <Stack.Screen name="webView" component={Reached} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </SafeAreaProvider>
+    </QueryClientProvider>,
+  );
+  return {
+    ...view,
+    queryClient,
+    /** Root stack routes, bottom first. */
+    rootRoutes: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
+    current: () => navigationRef.getCurrentRoute()?.name,
+  };
+}
