@@ -1,13 +1,12 @@
 import { showToast } from '@/platform/toast';
 
 import type { ApiResult } from './api/types';
-import { clearUserData } from './api/queryClient';
 import { API_BASE } from './config';
 import { NOLOGIN_URIS } from './constants';
 import { debugLog } from './log';
 import { navigate } from './navigation';
 import type { RootStackParamList } from './routes';
-import { getProfile, removeProfile } from './storage/profile';
+import { forgetSignIn, getProfile } from './storage/profile';
 import { currentSession } from './storage/session';
 
 export const API_PREFIX = '/api/1.0';
@@ -56,8 +55,7 @@ function backToSignInLater(ms: number): void {
 }
 
 function backToSignIn(): void {
-  removeProfile();
-  clearUserData();
+  forgetSignIn();
   // Empty parameters, as the sign-in stack opens on its first screen.
   navigate('loginStack', {} as RootStackParamList['loginStack']);
 }

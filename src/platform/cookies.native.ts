@@ -1,5 +1,7 @@
 import type CookieManagerType from '@preeternal/react-native-cookie-manager';
 
+import { debugLog } from '@/core/log';
+
 import type { HostCookie } from './cookies.types';
 
 export type { HostCookie } from './cookies.types';
@@ -25,4 +27,18 @@ function cookieManager(): Manager {
 export async function setHostCookie(host: string, cookie: HostCookie): Promise<void> {
   const ok = await cookieManager().set(`https://${host}`, cookie, { iosCookieStore: 'webKit' });
   if (!ok) throw new Error(`cookie ${cookie.name} refused for ${host}`);
+}
+
+/**
+ * Removes the cookie `name` of every host given from the store the page view shares. A host
+ * whose store refuses is logged by host only; the others are still cleared.
+ */
+export async function removeAppCookie(name: string, hosts: readonly string[]): Promise<void> {
+  for (const host of hosts) {
+    try {
+      await cookieManager().clearByName(`https://${host}`, name, { iosCookieStore: 'webKit' });
+    } catch (error) {
+      debugLog('cookie not removed for', `${host} ${error instanceof Error ? error.name : ''}`);
+    }
+  }
 }

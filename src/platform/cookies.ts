@@ -1,3 +1,3 @@
 // Tools that know no platform suffix (lint, plain resolvers) see the phone implementation.
-export { setHostCookie } from './cookies.native';
+export { removeAppCookie, setHostCookie } from './cookies.native';
 export type { HostCookie } from './cookies.types';

@@ -22,3 +22,12 @@ export async function setHostCookie(host: string, cookie: HostCookie): Promise<v
   const secure = window.location.protocol === 'https:' ? '; Secure' : '';
   document.cookie = `${cookie.name}=${cookie.value}; path=${cookie.path}; SameSite=Lax${secure}`;
 }
+
+/**
+ * Removes the cookie `name` that the app's pages got. A browser page holds cookies of its own
+ * host only, so that host's is the one removed, whichever hosts the phones clear.
+ */
+export async function removeAppCookie(name: string, _hosts: readonly string[]): Promise<void> {
+  if (typeof document === 'undefined') return;
+  document.cookie = `${name}=; path=/; max-age=0; SameSite=Lax`;
+}

@@ -2,10 +2,9 @@ import { CommonActions } from '@react-navigation/native';
 
 import { base64Encode } from '../base64';
 import { get, post, put, type RequestOptions } from '../http';
-import { removeProfile, setProfile } from '../storage/profile';
+import { forgetSignIn, setProfile } from '../storage/profile';
 import { sto } from '../storage/sto';
 import { messageReadBody } from './bodies';
-import { clearUserData } from './queryClient';
 import type {
   ApiResult,
   BulletinRecord,
@@ -157,8 +156,7 @@ export type Dispatcher = { dispatch: (action: ReturnType<typeof CommonActions.re
  * Cached answers are dropped too, so the next user never sees this user's data.
  */
 export function logout(navigation: Dispatcher): void {
-  removeProfile();
-  clearUserData();
+  forgetSignIn();
   navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'loginStack' }] }));
 }
 

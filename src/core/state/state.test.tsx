@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { generateRandomString } from './generateRandomString';
+import { useProfile } from '../storage/profile';
 import { useAvatar } from './useAvatar';
 import { useCountDown } from './useCountDown';
 import { useInterval } from './useInterval';
@@ -217,7 +218,8 @@ describe('useAvatar', () => {
     expect(useStore.getState().avatar).toEqual({ uri: undefined });
   });
 
-  test('updateAvatar stores {uri} under "avatar", then every screen shows it', async () => {
+  test('updateAvatar stores {uri, owner} under "avatar", then every screen of that user shows it', async () => {
+    useProfile.setState({ profile: { token: { token: 't' }, user: { id: 1 } } });
     render(
       <>
         <AvatarView />
@@ -226,28 +228,35 @@ describe('useAvatar', () => {
     );
     fireEvent.press(screen.getAllByText('默认头像')[0]!);
     await waitFor(() => expect(screen.getAllByText('file:///new.png')).toHaveLength(2));
-    expect(await AsyncStorage.getItem('avatar')).toBe('{"uri":"file:///new.png"}');
+    expect(await AsyncStorage.getItem('avatar')).toBe('{"uri":"file:///new.png","owner":1}');
   });
 
-  test('a stored avatar is put into the shared state when a screen using it is first shown (next start)', async () => {
+  // The device keeps one picture; it shows only to the user who chose it.
+  test.each([
+    ['its owner sees it', '{"uri":"file:///kept.png","owner":1}', 1, 'file:///kept.png'],
+    ['another user sees the default', '{"uri":"file:///kept.png","owner":1}', 2, '默认头像'],
+    ['a record without an owner shows the default', '{"uri":"file:///kept.png"}', 1, '默认头像'],
+  ])('at the next start, a stored avatar: %s', async (_name, stored, userId, shown) => {
     // A new start of the app: every module, the avatar store's memory included, loads afresh.
     /* eslint-disable @typescript-eslint/no-require-imports */
     jest.resetModules();
     const fresh = require('./useAvatar') as typeof import('./useAvatar');
     const freshStore = require('./useStore') as typeof import('./useStore');
+    const freshProfile = require('../storage/profile') as typeof import('../storage/profile');
     const React = require('react') as typeof import('react');
     const { Text: FreshText } = require('react-native') as typeof import('react-native');
     const testing = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
     const storage = require('@react-native-async-storage/async-storage');
     /* eslint-enable @typescript-eslint/no-require-imports */
-    await storage.setItem('avatar', '{"uri":"file:///kept.png"}');
+    await storage.setItem('avatar', stored);
+    freshProfile.useProfile.setState({ profile: { token: { token: 't' }, user: { id: userId } } });
     function Fresh() {
       const [avatar] = fresh.useAvatar();
       return React.createElement(FreshText, null, avatar.uri ?? '默认头像');
     }
     testing.render(React.createElement(Fresh));
-    expect(await testing.screen.findByText('file:///kept.png')).toBeTruthy();
-    expect(freshStore.useStore.getState().avatar).toEqual({ uri: 'file:///kept.png' });
+    await testing.waitFor(() => expect(freshStore.useStore.getState().avatar).toEqual(JSON.parse(stored)));
+    expect(testing.screen.getByText(shown)).toBeTruthy();
     testing.cleanup();
   });
 });

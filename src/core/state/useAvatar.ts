@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 
 import { debugLog } from '../log';
+import { useProfile } from '../storage/profile';
 import { createSto } from '../storage/sto';
 import { useStore, type Avatar } from './useStore';
 
@@ -9,14 +10,26 @@ export const AVATAR_KEY = 'avatar';
 // Its own store instance (own memory cache) over the same device storage.
 const avatarStore = createSto();
 
-/** The avatar kept on the device (not per user: sign-out leaves it). */
+const NO_AVATAR: Avatar = { uri: undefined };
+
+/**
+ * The device keeps one picture, but it is shown only to the user who chose it: after a sign-out
+ * the next user of the phone must not see it as their own. A record without an owner (written
+ * before owners were kept) belongs to nobody.
+ */
+export function ownAvatar(avatar: Avatar, userId: number | null | undefined): Avatar {
+  return typeof userId === 'number' && avatar.owner === userId && avatar.uri ? avatar : NO_AVATAR;
+}
+
+/** The signed-in user's avatar kept on the device, and the way to replace it. */
 export function useAvatar(): [Avatar, (avatar: { uri: string }) => Promise<void>] {
-  const avatar = useStore((s) => s.avatar);
+  const stored = useStore((s) => s.avatar);
+  const userId = useProfile((s) => s.profile?.user?.id);
 
   useEffect(() => {
     let live = true;
-    void avatarStore.load<Avatar>(AVATAR_KEY).then((stored) => {
-      if (live && stored && typeof stored === 'object') useStore.getState().setAvatar(stored);
+    void avatarStore.load<Avatar>(AVATAR_KEY).then((value) => {
+      if (live && value && typeof value === 'object') useStore.getState().setAvatar(value);
     });
     return () => {
       live = false;
@@ -24,10 +37,12 @@ export function useAvatar(): [Avatar, (avatar: { uri: string }) => Promise<void>
   }, []);
 
   const updateAvatar = useCallback(async ({ uri }: { uri: string }) => {
-    const stored = await avatarStore.saveAndWait({ uri }, AVATAR_KEY);
-    if (!stored) debugLog('avatar not stored; shown for this run only');
-    useStore.getState().setAvatar({ uri });
+    const owner = useProfile.getState().profile?.user?.id;
+    const avatar: Avatar = { uri, owner };
+    const saved = await avatarStore.saveAndWait(avatar, AVATAR_KEY);
+    if (!saved) debugLog('avatar not stored; shown for this run only');
+    useStore.getState().setAvatar(avatar);
   }, []);
 
-  return [avatar, updateAvatar];
+  return [ownAvatar(stored, userId), updateAvatar];
 }

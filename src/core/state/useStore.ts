@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
-export type Avatar = { uri?: string | null };
+/** The picture's address on the device and the id of the user who chose it. */
+export type Avatar = { uri?: string | null; owner?: number | null };
 
 /** UI state shared by screens that are not parent and child; memory only, fresh at each start. */
 export type SharedState = {

@@ -1,7 +1,10 @@
 import { create } from 'zustand';
 
 import type { Profile } from '../api/types';
+import { removeAppCookie } from '@/platform/cookies';
+
 import { clearUserData } from '../api/queryClient';
+import { EMALL_DOMAIN, LOGIN_DOMAIN } from '../config';
 import { debugLog } from '../log';
 import { beginSession, endSession } from './session';
 import { sto } from './sto';
@@ -45,4 +48,15 @@ export function removeProfile(): void {
   endSession();
   debugLog('removeProfile');
   sto.remove(PROFILE_KEY);
+}
+
+/**
+ * Everything a signed-in user leaves behind but the avatar: the stored profile, the cached answers
+ * and the ticket cookie that the web container gave the portal and mall pages. Every way out of a
+ * session goes through here, so the next user's pages never carry this user's ticket.
+ */
+export function forgetSignIn(): void {
+  removeProfile();
+  clearUserData();
+  void removeAppCookie('satoken', [LOGIN_DOMAIN, EMALL_DOMAIN]);
 }
