@@ -1,12 +1,20 @@
 // The requests the app sends and the fields its screens read from the answers. The bodies are the
 // app's own (catalogue.test.ts holds them equal to the builders in src/core/api/, which need React
 // Native and so cannot run here).
+import { randomBytes } from 'node:crypto';
+
 import type { DomainTerm, ReadMsgRequest, SearchRequest } from '../../src/core/api/types';
 import type { Shape } from './shapes';
 
 export { approvalsPreviewBody, globalSearchBody, pendingApprovalsBody, UNREAD_PREVIEW_BODY } from '../../src/core/api/bodies';
 
 export const API_PREFIX = '/api/1.0';
+
+/** 22 letters and digits, like the app's picture-code keys; a fresh one per picture asked for. */
+export function pictureKey(): string {
+  const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+  return Array.from(randomBytes(22), (b) => chars[b % chars.length]).join('');
+}
 
 export const PATHS = {
   verifycode: '/ravo/verifycode',

@@ -122,7 +122,7 @@ export const PROBES: Probe[] = [
   },
   {
     name: 'picture code needs no token',
-    run: async (p) => envelopeDiffers(await p.call('POST', c.PATHS.verifycode, { key: 'conformance0000000000a' }, { token: null }), 'text'),
+    run: async (p) => envelopeDiffers(await p.call('POST', c.PATHS.verifycode, { key: c.pictureKey() }, { token: null }), 'text'),
   },
   {
     name: 'no token on a protected path: 401',
@@ -147,6 +147,13 @@ export const PROBES: Probe[] = [
         if (i) return `organisation ${org.orgCode}, identity ${i}`;
       }
       return undefined;
+    },
+  },
+  {
+    name: 'user record',
+    run: async (p) => {
+      const answer = await p.call('POST', c.PATHS.userinfo, {});
+      return envelopeDiffers(answer, 'record') ?? recordDiffers((answer.body as { data: unknown }).data, { id: 'int' });
     },
   },
   {

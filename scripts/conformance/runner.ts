@@ -1,8 +1,6 @@
 // Signs in (or takes a token) and runs every probe against a portal, reading only.
-import { randomBytes } from 'node:crypto';
-
 import { base64Encode } from '../../src/core/base64';
-import { API_PREFIX, PATHS, PROFILE_SHAPE, PROFILE_TOKEN_SHAPE, PROFILE_USER_SHAPE } from './catalogue';
+import { API_PREFIX, PATHS, pictureKey, PROFILE_SHAPE, PROFILE_TOKEN_SHAPE, PROFILE_USER_SHAPE } from './catalogue';
 import { PROBES, type Call, type Probe } from './probes';
 import { envelopeDiffers, recordDiffers, type Answer } from './shapes';
 
@@ -42,13 +40,6 @@ export function portalCall(base: string, token: string | null): Call {
   };
 }
 
-/** 22 letters and digits, the length of the app's picture-code keys. */
-function randomKey(): string {
-  const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-  const bytes = randomBytes(22);
-  return Array.from(bytes, (b) => chars[b % chars.length]).join('');
-}
-
 type Session = { token: string; userId: number; results: Result[] };
 
 async function signIn(base: string, auth: Auth): Promise<Session | Result> {
@@ -59,7 +50,7 @@ async function signIn(base: string, auth: Auth): Promise<Session | Result> {
     if (d) return { name: 'the given token signs in', status: 'fails', detail: `${PATHS.userinfo}: ${d}` };
     return { token: auth.token, userId: (answer.body as { data: { id: number } }).data.id, results: [] };
   }
-  const key = randomKey();
+  const key = pictureKey();
   const picture = await call('POST', PATHS.verifycode, { key });
   const p = envelopeDiffers(picture, 'text');
   if (p) return { name: 'picture code for the sign-in', status: 'fails', detail: p };
