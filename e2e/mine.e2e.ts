@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, seedSeenSplash, signInAs, test } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^(\\d+ )?${name}$`) });
+/** The header's back control: "返回…" after the screen it returns to, or the navigation kit's own link. */
+const back = (page: Page) => page.getByRole('button', { name: /^返回/ }).or(page.getByRole('link', { name: /back/ }));
 // The browser draws a picture as a labelled box around an <img> of the same name.
 const picture = (page: Page, name: '头像' | '默认头像') => page.getByRole('img', { name, exact: true }).first();
 
@@ -96,7 +98,7 @@ test('a refused upload keeps the previous avatar and says why', async ({ page, s
   await expect(page.getByText('修改失败')).toBeVisible();
   await expect(page.getByText('头像服务暂不可用')).toBeVisible();
   await expect(page.getByRole('button', { name: /^上传中\(\d+S\)$/ })).toBeDisabled();
-  await page.getByRole('link', { name: /back/ }).click();
+  await back(page).click();
   await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
   await expect(picture(page, '默认头像')).toBeVisible();
 });
@@ -121,7 +123,7 @@ test('sign-out, then another user: consent unticked, default avatar, no ticket c
   // The web container hands the ticket to the group's pages as a cookie of the app's host.
   await page.getByRole('button', { name: '电子商城' }).click();
   await expect.poll(async () => (await page.context().cookies()).some((c) => c.name === 'satoken')).toBe(true);
-  await page.getByRole('link', { name: /back/ }).click();
+  await back(page).click();
 
   await openMine(page);
   await page.getByRole('button', { name: '修改头像' }).click();
@@ -142,7 +144,7 @@ test('sign-out, then another user: consent unticked, default avatar, no ticket c
   expect((await page.context().cookies()).filter((c) => c.name === 'satoken')).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem('t'))).toBeNull();
   // The sign-in stack is all there is: back leads nowhere.
-  await expect(page.getByRole('link', { name: /back/ })).toHaveCount(0);
+  await expect(back(page)).toHaveCount(0);
 
   await signInBySms('13800000002');
   const next = await sandbox.control.token('lijing');
