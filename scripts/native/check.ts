@@ -33,14 +33,10 @@ const args = process.argv.slice(2);
 const jsonOut = args.includes('--json') ? args[args.indexOf('--json') + 1] : undefined;
 const keep = args.includes('--keep');
 
-const settings = readDeploymentSettings(process.env);
+// What is checked is a release build, whatever variant this shell is set up for.
+const env = { ...process.env, APP_VARIANT: 'production', CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const settings = readDeploymentSettings(env);
 const work = mkdtempSync(join(tmpdir(), 'varenta-native-'));
-const env = {
-  ...process.env,
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-};
 const results: NativeCheck[] = [];
 
 function report(check: NativeCheck) {
