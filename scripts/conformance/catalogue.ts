@@ -146,10 +146,19 @@ export const MESSAGE_SHAPE: Shape = {
 };
 export const PROJECT_BULLETIN_SHAPE: Shape = { id: 'int', type: 'text?', content: 'text?' };
 export const GLOBAL_SHAPES: Record<string, Shape> = {
-  todoList: { title: 'text', sender: 'text?', handle_datetime: 'datetime?' },
-  newsList: { id: 'int', title: 'text', pubTime: 'date?' },
-  messageList: { id: 'int', title: 'text', pubTime: 'date?' },
-  bulletinList: { id: 'int', title: 'text', pubTime: 'date?' },
+  todoList: { title: 'text', status: 'text', sender: 'text?', handle_datetime: 'datetime?', click: 'text?', click_accept: 'text?' },
+  newsList: { id: 'int', title: 'text', pubTime: 'text?', click: 'text?', content: 'text?' },
+  messageList: {
+    id: 'int',
+    title: 'text',
+    readed: 'bool',
+    pubTime: 'text?',
+    click: 'text?',
+    content: 'text?',
+    click_accept: 'text?',
+    click_reject: 'text?',
+  },
+  bulletinList: { id: 'int', title: 'text', pubTime: 'text?', click: 'text?', content: 'text?' },
 };
 export const ORG_SHAPE: Shape = { orgCode: 'text', orgName: 'text', currentSelected: 'bool', identityDtoList: 'list' };
 export const IDENTITY_SHAPE: Shape = { identityCode: 'text', identityName: 'text', currentSelected: 'bool' };

@@ -398,20 +398,26 @@ export const PROBES: Probe[] = [
   {
     name: 'global search: four lists of four at most',
     run: async (p) => {
-      const part = piece((await firstMessage(p))?.title) ?? piece((await firstDecided(p))?.title) ?? '集团';
-      const answer = await p.call('POST', c.PATHS.globalSearch, c.globalSearchBody(part));
-      const d = envelopeDiffers(answer, 'record');
-      if (d) return d;
-      const lists = (answer.body as { data: Record<string, unknown> }).data;
-      for (const [name, shape] of Object.entries(c.GLOBAL_SHAPES)) {
-        const list = lists[name];
-        if (!Array.isArray(list))
-          return `${name} should be a list, is ${list === undefined ? 'missing' : JSON.stringify(list).slice(0, 40)}`;
-        if (list.length > 4) return `${name} holds ${list.length} records, more than the limit 4`;
-        const r = recordsDiffer(list, shape);
-        if (r) return `${name} ${r}`;
+      // Pieces of a message, an approval and a news title, so that each list has rows to check.
+      const news = rows(await search(p, c.newsBody([])))[0];
+      const values = [piece((await firstMessage(p))?.title), piece((await firstDecided(p))?.title), piece(news?.title)];
+      const seen = new Set<string>();
+      for (const value of values.filter((v): v is string => v !== undefined)) {
+        const answer = await p.call('POST', c.PATHS.globalSearch, c.globalSearchBody(value));
+        const d = envelopeDiffers(answer, 'record');
+        if (d) return `"${value}": ${d}`;
+        const lists = (answer.body as { data: Record<string, unknown> }).data;
+        for (const [name, shape] of Object.entries(c.GLOBAL_SHAPES)) {
+          const list = lists[name];
+          if (!Array.isArray(list))
+            return `"${value}": ${name} should be a list, is ${list === undefined ? 'missing' : JSON.stringify(list).slice(0, 40)}`;
+          if (list.length > 4) return `"${value}": ${name} holds ${list.length} records, more than the limit 4`;
+          const r = recordsDiffer(list, shape);
+          if (r) return `"${value}": ${name} ${r}`;
+          if (list.length > 0) seen.add(name);
+        }
       }
-      return undefined;
+      return seen.size > 0 ? undefined : { skip: 'no search text found anything' };
     },
   },
 ];
