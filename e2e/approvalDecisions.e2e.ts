@@ -64,14 +64,17 @@ test('a document with only an approve link is decided once in the detail and mov
   const decisions = sent.filter((r) => r.url().includes('/todo/'));
   expect(decisions.map((r) => `${r.method()} ${new URL(r.url()).pathname}`)).toEqual([`GET /m/api/1.0${target.click_accept}`]);
 
-  await page.getByRole('link', { name: /back/ }).click();
+  await page.getByRole('button', { name: /^返回/ }).click();
   await expect(badge(page)).toContainText(String(pending.length - 1));
   await expect(pendingList.getByText(target.uuid, { exact: true })).toHaveCount(0);
   await page.getByRole('tab', { name: '我已审批' }).click();
+  // The whole page shows, not half of each (a browser once scrolled the pager to the focused tab).
+  await expect(page.getByTestId('approvals-decided')).toBeInViewport({ ratio: 1 });
   // The decided list is long; the title search brings the document into its first page.
   await page.getByPlaceholder('请输入搜索内容').fill(target.title);
   const decidedList = page.getByTestId('approvals-decided');
   await expect(decidedList.getByText(target.uuid, { exact: true })).toBeVisible();
+  await page.screenshot({ path: '/tmp/h10-decided-tab.png' });
   await expect(rowOf(decidedList, target.uuid, 'button', '查看').getByRole('img', { name: '已通过' }).first()).toBeVisible();
   expect((await todosOf(profile, ['uuid', '=', target.uuid]))[0]?.status).toBe('2');
 });
@@ -80,7 +83,8 @@ test('a batch of three with one refused reports 2 and 1 and leaves exactly that 
   const profile = await signInAs(page, 'zhangwei');
   const pending = await pendingOf(profile);
   const [first, failing, third] = nativeOnly(pending);
-  await sandbox.control.fault({ path: failing!.click_accept!, status: 500, body: { r: 'error', detail: '审批服务繁忙' } });
+  // The refused one also answers slowly, so the run's progress can be seen while it waits.
+  await sandbox.control.fault({ path: failing!.click_accept!, status: 500, body: { r: 'error', detail: '审批服务繁忙' }, delayMs: 1500 });
   await openApprovals(page);
   const list = page.getByTestId('approvals-pending');
   await expect(list.getByText(first!.uuid, { exact: true })).toBeVisible();
@@ -97,6 +101,9 @@ test('a batch of three with one refused reports 2 and 1 and leaves exactly that 
   await expect(page.getByText('确定通过选中的 3 张单据？')).toBeVisible();
   await page.screenshot({ path: '/tmp/h10-batch-confirm.png' });
   await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('审批中 1/3')).toBeVisible();
+  await expect(list.getByRole('button', { name: '取消' })).toBeDisabled();
+  await page.screenshot({ path: '/tmp/h10-batch-running.png' });
 
   await expect(page.getByText('成功 2 张，失败 1 张')).toBeVisible();
   await page.screenshot({ path: '/tmp/h10-batch-done.png' });

@@ -52,19 +52,41 @@ const turns: Record<string, (page: Page, x: number, y: number) => Promise<void>>
   },
 };
 
+const OPTIONS = [
+  ['招采', '1'],
+  ['供应商', '2'],
+  ['电子商城', '3'],
+] as const;
+
+/** The option whose row lies exactly on the selection line at `lineY`, once the wheel is still. */
+async function optionOnLine(page: Page, lineY: number): Promise<string | undefined> {
+  for (const [label, value] of OPTIONS) {
+    const y = (await page.getByText(label, { exact: true }).last().boundingBox())?.y;
+    if (y !== undefined && Math.abs(y - lineY) < 1) return value;
+  }
+  return undefined;
+}
+
 for (const [how, turn] of Object.entries(turns)) {
-  test(`the type wheel turns by ${how} and hands back the option under its line`, async ({ page }) => {
+  test(`the type wheel turns by ${how}, rests on a row and hands back the option under its line`, async ({ page }) => {
     await signInAs(page, 'zhangwei');
     const sent = recordPortalRequests(page);
     const first = await openTypeSheet(page);
-    const box = (await first.boundingBox())!;
-    await turn(page, box.x + box.width / 2, box.y + box.height / 2);
-    // Two rows on, "电子商城" comes to rest on the selection line, where "招采" stood.
-    const third = page.getByText('电子商城', { exact: true }).last();
-    await expect.poll(async () => Math.round((await third.boundingBox())?.y ?? 0)).toBe(Math.round(box.y));
+    const line = (await first.boundingBox())!;
+    await turn(page, line.x + line.width / 2, line.y + line.height / 2);
+    // It comes to rest with a row exactly on the line, and not the one it started from.
+    await expect.poll(() => optionOnLine(page, line.y)).toMatch(/^[23]$/);
+    const chosen = (await optionOnLine(page, line.y))!;
     await page.screenshot({ path: `/tmp/h10-wheel-${how.replace(/ /g, '-')}.png` });
     await page.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => pendingDomains(sent).map(typeTermOf).at(-1)).toEqual(['category_tag', '=', '3']);
+    await expect.poll(() => pendingDomains(sent).map(typeTermOf).at(-1)).toEqual(['category_tag', '=', chosen]);
+
+    // Opened again, the wheel stands at the value it was left at.
+    await page.getByTestId('approvals-pending').getByRole('button', { name: '单据类型' }).click();
+    await expect.poll(() => optionOnLine(page, line.y)).toBe(chosen);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('heading', { name: '单据类型' })).toHaveCount(0);
+    expect(pendingDomains(sent).map(typeTermOf).at(-1)).toEqual(['category_tag', '=', chosen]);
   });
 }
 

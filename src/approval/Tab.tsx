@@ -4,6 +4,7 @@ import { TabBar, TabView, type SceneRendererProps, type NavigationState } from '
 
 import { DECIDED_TERM, PENDING_TERM } from '@/core/api/approvals';
 import type { DomainTerm } from '@/core/api/types';
+import { clipOverflow } from '@/platform/clipOverflow';
 import { APPROVAL_DIVIDER, BLACK, RED, WHITE } from '@/ui/theme';
 
 import { Route } from './Route';
@@ -44,6 +45,7 @@ export function Tab({ domain }: Props) {
   return (
     <TabView
       navigationState={{ index, routes: ROUTES }}
+      style={clipOverflow}
       onIndexChange={setIndex}
       initialLayout={{ width: layout.width }}
       renderTabBar={Bar}
