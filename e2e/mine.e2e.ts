@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seedSeenSplash, signInAs, test } from './fixtures';
+import { expect, recordPortalRequests, seedSeenSplash, signInAs, test } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^(\\d+ )?${name}$`) });
 /** The header's back control: "返回…" after the screen it returns to, or the navigation kit's own link. */
@@ -103,7 +103,7 @@ test('a refused upload keeps the previous avatar and says why', async ({ page, s
   await expect(picture(page, '默认头像')).toBeVisible();
 });
 
-test('sign-out, then another user: consent unticked, default avatar, no ticket cookie, nothing of the previous user', async ({
+test('sign-out, then another user: consent unticked, default avatar, no ticket cookie, nothing of the previous user but the message tag', async ({
   page,
   sandbox,
 }) => {
@@ -120,8 +120,18 @@ test('sign-out, then another user: consent unticked, default avatar, no ticket c
   const previousTitles = await unreadTitles(page, sandbox.origin, previous.token.token);
   await expect(page.getByText(previousTitles[0]!, { exact: true }).first()).toBeVisible();
 
+  // A message tag chosen now is the device's choice: it stays for the next user.
+  const reads = recordPortalRequests(page);
+  await tab(page, '消息中心').click();
+  await page.getByRole('button', { name: '选择分类' }).click();
+  await page.getByRole('button', { name: '账号安全', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '选择分类' })).toHaveCount(0);
+  const withTag = () => reads.filter((r) => r.url().endsWith('/ravo/msg/read') && (r.postDataJSON() as { tags?: unknown }).tags === 3).length;
+  await expect.poll(withTag).toBeGreaterThan(0);
+  await tab(page, '工作台').click();
+
   // The web container hands the ticket to the group's pages as a cookie of the app's host.
-  await page.getByRole('button', { name: '电子商城' }).click();
+  await page.getByRole('button', { name: '电子商城', exact: true }).click();
   await expect.poll(async () => (await page.context().cookies()).some((c) => c.name === 'satoken')).toBe(true);
   await back(page).click();
 
@@ -153,6 +163,9 @@ test('sign-out, then another user: consent unticked, default avatar, no ticket c
   const onlyPrevious = previousTitles.filter((t) => !nextTitles.includes(t));
   expect(onlyPrevious.length).toBeGreaterThan(0);
   for (const title of onlyPrevious) await expect(page.getByText(title, { exact: true })).toHaveCount(0);
+  const before = withTag();
+  await tab(page, '消息中心').click();
+  await expect.poll(withTag).toBeGreaterThan(before);
   await openMine(page);
   await expect(page.getByText('李静', { exact: true })).toBeVisible();
   await expect(picture(page, '默认头像')).toBeVisible();

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, ScrollView } from 'react-native';
+
+import { changeOrg } from '@/core/api/operations';
 
 import type { Profile } from '@/core/api/types';
 import { EMALL_DOMAIN, LOGIN_DOMAIN, PACKAGE_URL } from '@/core/config';
@@ -69,6 +71,27 @@ describe('what Mine shows', () => {
     renderAccount();
     expect(await screen.findByText('内部员工')).toBeOnTheScreen();
     expect(screen.getByText('-')).toBeOnTheScreen();
+  });
+});
+
+describe('loading and refreshing', () => {
+  test('the first fetch shows the loading view, then the content', async () => {
+    await signedInAs('zhangwei');
+    renderAccount();
+    expect(screen.getByText('加载中...')).toBeOnTheScreen();
+    expect(await screen.findByText('内部员工')).toBeOnTheScreen();
+    expect(screen.queryByText('加载中...')).toBeNull();
+  });
+
+  test('a pull asks for the user information again and shows the new identity', async () => {
+    await signedInAs('lijing');
+    const view = renderAccount();
+    expect(await screen.findByText('供应商')).toBeOnTheScreen();
+    expect((await changeOrg('S-ZY', '3')).r).toBe('ok');
+    const scroll = view.UNSAFE_getByType(ScrollView);
+    expect(scroll.props.refreshControl.props.refreshing).toBe(false);
+    act(() => scroll.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('采购商')).toBeOnTheScreen();
   });
 });
 
