@@ -6,7 +6,9 @@
  *  3. the portal requests such a cold start sends, against the minimum the screens on show need;
  *  4. stale global-search answers shown while a ten-character text is typed fast, with the
  *     portal answering older searches later than newer ones (must be 0), and how many
- *     superseded searches were aborted.
+ *     superseded searches were aborted;
+ *  5. the message list with 2,000 extra messages: rows mounted, heap over a full scroll, and the
+ *     cost of one read mark (bench/msgList.ts).
  * Prints a table and writes bench/results.json. Options (environment): BENCH_RUNS (default 5),
  * BENCH_REUSE_BUILD=1 (reuse .cache/web-bench/<port> when present, for repeated local runs).
  */
@@ -20,6 +22,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startSandbox, type RunningSandbox, type SandboxProfile } from '../sandbox/testing';
+import { EXTRA_MESSAGES, msgListBench } from './msgList';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -368,6 +371,7 @@ export async function main(): Promise<void> {
     const worst = perRun.reduce((a, b) => (b.extra.length + b.missing.length > a.extra.length + a.missing.length ? b : a));
 
     const stale = await staleSearch(browser, running, profile);
+    const msgList = await msgListBench(running, (p) => signedInContext(browser, origin, p));
 
     const results = {
       date: new Date().toISOString(),
@@ -388,6 +392,7 @@ export async function main(): Promise<void> {
         extraPerRun: perRun.map((r) => r.extra.length),
       },
       staleSearch: stale,
+      msgList,
     };
     writeFileSync(join(here, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 
@@ -403,6 +408,9 @@ export async function main(): Promise<void> {
       ['stale search answers shown', String(stale.staleShown), `typing "${stale.text}" fast; must be 0`],
       ['  (stale detector self-check)', stale.detectorWorks ? 'ok' : 'FAILED', 'a planted stale answer is counted'],
       ['superseded searches aborted', `${stale.supersededAborted} / ${Math.max(0, stale.searchesSent - 1)}`, `${stale.searchesSent} searches sent; final answer shown: ${stale.finalAnswerShown ? 'yes' : 'NO'}`],
+      ['message list: rows mounted at top / bottom', `${msgList.rowsMounted.top} / ${msgList.rowsMounted.bottom}`, `${msgList.messages} messages, ${EXTRA_MESSAGES} seeded, all ${msgList.pagesHeld} pages loaded; most at once while scrolling ${msgList.rowsMounted.maxWhileScrolling}`],
+      ['  heap before / after the scroll', `${kb(msgList.heapBytes.before)} / ${kb(msgList.heapBytes.after)}`, `growth ${kb(msgList.heapBytes.growth)}, then ${kb(msgList.heapBytes.secondPassGrowth)} on a second pass; after a GC each, a screen at a time`],
+      ['  one read mark, all loaded', ms(msgList.readMark.ms), `${msgList.readMark.requests} requests: ${msgList.readMark.writes} write, ${msgList.readMark.listPages} list pages, ${msgList.readMark.otherReads} preview, ${msgList.readMark.unreadCount} count; rows redrawn ${msgList.readMark.rowsRedrawn}`],
     ];
     const w0 = Math.max(...rows.map((r) => r[0].length));
     const w1 = Math.max(...rows.map((r) => r[1].length));

@@ -33,7 +33,7 @@ async function openMessages(page: Page, user: 'zhangwei' | 'lijing' = 'zhangwei'
 }
 
 /** The web container's header back button. */
-const back = (page: Page) => page.getByRole('link', { name: /, back$/ }).click();
+const back = (page: Page) => page.getByRole('button', { name: '返回', exact: true }).click();
 
 /** The titles shown, top to bottom, of the rows mounted. */
 const shownTitles = (page: Page) => rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')?.replace(/^未读，/, '') ?? ''));
@@ -46,8 +46,12 @@ test('the list asks ten at a time with its body in order and loads the next ten 
 
   const second = await listed(profile, { ...ALL, page: 2 });
   await rows(page).first().hover();
-  await page.mouse.wheel(0, 5000);
-  await expect(rows(page)).toHaveCount(20);
+  // The list looks for its end on scroll events; a user whose first flick stopped at the end flicks again.
+  await expect(async () => {
+    await page.mouse.wheel(0, -100);
+    await page.mouse.wheel(0, 5000);
+    await expect(rows(page)).toHaveCount(20, { timeout: 1000 });
+  }).toPass();
   expect(listBodies(requests)).toContain(wire({ ...ALL, page: 2 }));
   expect((await shownTitles(page)).slice(10)).toEqual(second.data.map((m) => m.title));
 });

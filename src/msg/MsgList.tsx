@@ -63,6 +63,8 @@ export function MsgList({ navigation, titleDomain }: Props) {
         initialNumToRender={12}
         maxToRenderPerBatch={10}
         windowSize={5}
+        // The web build hands on scroll positions only at this rate; 0 would mean hardly ever.
+        scrollEventThrottle={16}
         removeClippedSubviews
         style={styles.list}
       />

@@ -41,6 +41,9 @@ function Row({ item, onPress }: Props) {
   );
 }
 
+// Named for the developer tools (and the benchmark that counts row renders through their hook).
+Row.displayName = 'MsgRow';
+
 /** Redrawn only when what it shows changes: a refetch hands new objects with the same content. */
 export const MsgRow = memo(Row, (prev, next) => prev.onPress === next.onPress && sameRow(prev.item, next.item));
 
