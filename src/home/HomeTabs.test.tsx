@@ -64,6 +64,9 @@ describe('tabs', () => {
     await sandbox.control.fault({ path: '/ravo/getUserInfo', delayMs: 600 });
     renderHome();
     expect(tab('todo')).not.toBeNull();
+    await act(async () => {
+      await sandbox.control.untilAnswered('/ravo/getUserInfo');
+    });
     await waitFor(() => expect(tab('todo')).toBeNull(), { timeout: 5000 });
     expect(screen.getAllByTestId(/^tab-/).map((t) => t.props.testID)).toEqual(['tab-work', 'tab-msg', 'tab-mine']);
   }, 15_000);
@@ -110,6 +113,10 @@ describe('badges', () => {
 });
 
 describe('read all', () => {
+  // The tab bar ends its switch on a timer of its own; a call straight to the server waits inside
+  // act, so that update is applied as the app would apply it.
+  const serverSide = <T,>(call: () => Promise<T>): Promise<T> => act(call);
+
   async function openMsgTab() {
     await signedInAs('zhangwei');
     const unread = (await msgUnReadCount()).data!;
@@ -133,28 +140,32 @@ describe('read all', () => {
     const { unread, cancel, settled } = await openMsgTab();
     act(() => cancel.onPress?.());
     await settled();
-    expect(await sandbox.control.answered('/access/all')).toBe(0);
-    expect((await msgUnReadCount()).data).toBe(unread);
+    expect(await serverSide(() => sandbox.control.answered('/access/all'))).toBe(0);
+    expect((await serverSide(msgUnReadCount)).data).toBe(unread);
     expect(badge('msg', '消息中心')).toBe(String(unread));
   });
 
   test('"确定" marks everything read and refreshes the badge', async () => {
-    const { confirm } = await openMsgTab();
+    const { confirm, settled } = await openMsgTab();
     act(() => confirm.onPress?.());
     await waitFor(() => expect(badge('msg', '消息中心')).toBeUndefined());
-    expect((await msgUnReadCount()).data).toBe(0);
+    await settled();
+    expect((await serverSide(msgUnReadCount)).data).toBe(0);
   });
 
   test('"确定" refreshes the badge even when the request fails', async () => {
     const { unread, confirm, settled } = await openMsgTab();
-    await sandbox.control.fault({ path: '/access/all', status: 500, body: { r: 'error', data: null, detail: '服务繁忙' } });
-    // A count only a fetch made after the press can see.
-    await sandbox.control.fault({ path: '/ravo/msg/unread/count', status: 200, body: { r: 'ok', data: unread + 1 } });
+    // The tab bar ends its switch on a timer meanwhile: inside act, as the app would apply it.
+    await act(async () => {
+      await sandbox.control.fault({ path: '/access/all', status: 500, body: { r: 'error', data: null, detail: '服务繁忙' } });
+      // A count only a fetch made after the press can see.
+      await sandbox.control.fault({ path: '/ravo/msg/unread/count', status: 200, body: { r: 'ok', data: unread + 1 } });
+    });
     act(() => confirm.onPress?.());
     expect(await screen.findByText('服务繁忙')).toBeTruthy();
     await waitFor(() => expect(badge('msg', '消息中心')).toBe(String(unread + 1)));
     await settled();
     // The server kept every message unread.
-    expect((await msgUnReadCount()).data).toBe(unread);
+    expect((await serverSide(msgUnReadCount)).data).toBe(unread);
   });
 });
