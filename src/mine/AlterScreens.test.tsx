@@ -234,6 +234,18 @@ describe('avatar change', () => {
     if (texts[0] === '请求失败') expect(screen.queryByText('修改失败')).toBeNull();
   });
 
+  test('opened without a profile handed over, the upload goes to the signed-in user', async () => {
+    await signedInAs('lijing');
+    renderAccount({ route: 'AlterAvatar' });
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    mockPicker.mockResolvedValue({ canceled: false, assets: [photo] });
+    press('选择头像图片');
+    await screen.findByRole('image', { name: '头像' });
+    press('确认修改');
+    expect(await screen.findByText('头像上传成功')).toBeOnTheScreen();
+    expect(JSON.parse((await AsyncStorage.getItem('avatar')) ?? 'null')).toEqual({ uri: photo.uri, owner: 2 });
+  });
+
   test('confirming without a picked photo sends the empty file record, which the portal refuses', async () => {
     await openAvatar();
     press('确认修改');

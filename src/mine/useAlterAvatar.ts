@@ -6,6 +6,7 @@ import { writeAvatar } from '@/core/api/account';
 import type { RootStackParamList } from '@/core/routes';
 import { useAvatar } from '@/core/state/useAvatar';
 import { useCountDown } from '@/core/state/useCountDown';
+import { useProfile } from '@/core/storage/profile';
 import { pickPhoto, type PickedPhoto } from '@/platform/imagePicker';
 import { showToast } from '@/platform/toast';
 
@@ -29,7 +30,9 @@ export function useAlterAvatar() {
 
   const onConfirm = async () => {
     setCount(10);
-    const answer = await writeAvatar(params?.profile?.user?.id ?? undefined, { name: picked?.fileName ?? '', content: picked?.base64 ?? '' });
+    // Opened from an address (web) rather than from Mine, the screen has no profile handed over.
+    const userId = (params?.profile ?? useProfile.getState().profile)?.user?.id ?? undefined;
+    const answer = await writeAvatar(userId, { name: picked?.fileName ?? '', content: picked?.base64 ?? '' });
     if (answer.r !== 'ok') {
       // The device keeps showing the picture the server still has.
       refusalToast(answer, '修改失败', detailOf(answer));
