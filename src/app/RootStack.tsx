@@ -6,9 +6,7 @@ import { headerColors } from '@/ui/header';
 
 import { homeTitle } from './homeTitle';
 
-// The route table: one import line per screen. A screen still to be built shows ComingSoon
-// under its real route name; swap its line for the real import when it lands.
-/* eslint-disable import/no-duplicates -- one line per screen, each swapped on its own */
+// The route table: one import line per screen.
 import { Splash } from '@/login/Splash';
 import { HomeTabs } from '@/home/HomeTabs';
 import { LoginStack } from '@/login/LoginStack';
@@ -22,7 +20,6 @@ import { AlterPasswd } from '@/mine/AlterPasswd';
 import { AlterPhone } from '@/mine/AlterPhone';
 import { AlterOrg } from '@/mine/AlterOrg';
 import { WebViewScreen } from '@/web/WebViewScreen';
-/* eslint-enable import/no-duplicates */
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
