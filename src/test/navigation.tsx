@@ -20,7 +20,8 @@ function SignIn() {
 
 /**
  * Mounts the navigation service's container over a root stack of "home" and "loginStack";
- * `home` replaces the plain home page, inside `queryClient` when one is given.
+ * `home` replaces the plain home page, inside `queryClient` when one is given. No toast host:
+ * the request layer's tests read its toasts from a spy, not from the screen.
  */
 export function renderRootStack({ home = Home, queryClient }: { home?: ComponentType; queryClient?: QueryClient } = {}) {
   const view = renderWithProviders(
@@ -28,7 +29,7 @@ export function renderRootStack({ home = Home, queryClient }: { home?: Component
       <Stack.Screen name="home" component={home} />
       <Stack.Screen name="loginStack" component={SignIn} />
     </Stack.Navigator>,
-    { queryClient, navigationRef },
+    { queryClient, navigationRef, hosts: false },
   );
   return {
     ...view,

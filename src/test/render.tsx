@@ -19,6 +19,8 @@ export type ProvidersOptions = Omit<RenderOptions, 'wrapper'> & {
   queryClient?: QueryClient;
   /** A ref for the navigation container (e.g. the app's `navigationRef`). */
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+  /** Mount the toast and alert hosts (default true). */
+  hosts?: boolean;
 };
 
 const used = new Set<QueryClient>();
@@ -42,7 +44,7 @@ afterEach(async () => {
  * app's rules unless given), safe-area metrics of a phone, a navigation container, and the toast
  * and alert hosts. The cache is cleared after the test.
  */
-export function renderWithProviders(ui: ReactElement, { queryClient, navigationRef, ...options }: ProvidersOptions = {}) {
+export function renderWithProviders(ui: ReactElement, { queryClient, navigationRef, hosts = true, ...options }: ProvidersOptions = {}) {
   const client = queryClient ?? createQueryClient();
   used.add(client);
   function Providers({ children }: { children: ReactNode }) {
@@ -50,8 +52,12 @@ export function renderWithProviders(ui: ReactElement, { queryClient, navigationR
       <QueryClientProvider client={client}>
         <SafeAreaProvider initialMetrics={initialMetrics}>
           <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
-          <ToastHost />
-          <AlertHost />
+          {hosts ? (
+            <>
+              <ToastHost />
+              <AlertHost />
+            </>
+          ) : null}
         </SafeAreaProvider>
       </QueryClientProvider>
     );
