@@ -61,37 +61,43 @@ test('account sign-in with the answer of the newest picture', async ({ page, san
   await expect(page.getByRole('textbox', { name: '账号' })).toHaveCount(0);
 });
 
-test('a wrong picture code: refused, texts and picture kept, the button locked about 5 s', async ({ page }) => {
+test('a wrong picture code: the reason shown, a new picture, the code emptied; account and password kept', async ({ page, sandbox }) => {
   await openLogin(page);
   const key = await openAccountForm(page);
-  const picture = await page.getByRole('button', { name: '图片验证码' }).locator('img').getAttribute('src');
-  const newPictures: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/ravo/verifycode')) newPictures.push(r.url());
-  });
+  const pictureView = page.getByRole('button', { name: '图片验证码' }).locator('img');
+  const picture = await pictureView.getAttribute('src');
   await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
   await page.getByRole('textbox', { name: '账号' }).fill('zhangwei');
   await page.getByRole('textbox', { name: '密码' }).fill(PASSWORD);
   await page.getByRole('textbox', { name: '验证码' }).fill('zzzzz');
   const answer = page.waitForResponse((r) => r.url().endsWith('/ravo/login'));
+  const renewed = page.waitForRequest((r) => r.url().endsWith('/ravo/verifycode'));
   await page.getByRole('button', { name: '登录', exact: true }).click();
   const pressed = Date.now();
   const response = await answer;
   expect((response.request().postDataJSON() as { key: string }).key).toBe(key);
   const refusal = (await response.json()) as { r: string; data: unknown; detail?: string };
   expect(refusal.r).not.toBe('ok');
-  const locked = page.getByRole('button', { name: /^登录中\(\ds\)$/ });
-  await expect(locked).toBeDisabled();
+
+  // The portal spent the code: its reason, and a new picture under a new key.
+  await expect(page.getByText(refusal.detail ?? '登录失败', { exact: true })).toBeVisible();
+  const newKey = ((await renewed).postDataJSON() as { key: string }).key;
+  expect(newKey).not.toBe(key);
+  await expect(pictureView).not.toHaveAttribute('src', picture ?? '');
+  await expect(page.getByRole('textbox', { name: '验证码' })).toHaveValue('');
   await expect(page.getByRole('textbox', { name: '账号' })).toHaveValue('zhangwei');
   await expect(page.getByRole('textbox', { name: '密码' })).toHaveValue(PASSWORD);
-  await expect(page.getByRole('textbox', { name: '验证码' })).toHaveValue('zzzzz');
-  expect(await page.getByRole('button', { name: '图片验证码' }).locator('img').getAttribute('src')).toBe(picture);
+  const locked = page.getByRole('button', { name: /^登录中\(\ds\)$/ });
+  await expect(locked).toBeDisabled();
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeEnabled({ timeout: 7000 });
   const lockedFor = Date.now() - pressed;
   expect(lockedFor).toBeGreaterThan(3500);
   expect(lockedFor).toBeLessThan(6500);
-  // Neither the refusal nor the lock asked for a new picture.
-  expect(newPictures).toEqual([]);
+
+  // The new picture's code signs in.
+  await page.getByRole('textbox', { name: '验证码' }).fill(await sandbox.control.captchaAnswer(newKey));
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await onHome(page);
 });
 
 test('the privacy policy from the login screen, and back keeps the typed texts', async ({ page }) => {
