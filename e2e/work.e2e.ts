@@ -120,7 +120,7 @@ test('opening an unread message marks it read and both unread counts drop', asyn
   await expect(rows).toHaveCount(before - 1);
 });
 
-test('a message found by the search is marked read, and nothing is refreshed', async ({ page }) => {
+test('a message found by the search is marked read; the search, the preview and the badge are asked again', async ({ page }) => {
   const profile = await signInAs(page, 'zhangwei');
   const found = await api<{ data: { messageList: { id: number; title: string; readed: boolean; click_accept: string | null }[] } }>(profile, '/global/search', {
     value: '密码',
@@ -128,7 +128,8 @@ test('a message found by the search is marked read, and nothing is refreshed', a
   });
   const message = found.data.messageList.find((m) => !m.readed && !m.click_accept)!;
   expect(message).toBeDefined();
-  await expect(page.getByText(/^未读消息\(\d+\)$/)).toBeVisible();
+  const unread = await api<{ total: number }>(profile, '/ravo/msg/read', unreadBody);
+  await expect(page.getByText(`未读消息(${unread.total})`)).toBeVisible();
 
   await searchBox(page).pressSequentially('密码');
   await expect(page.getByRole('button', { name: '消息 更多', exact: true })).toBeVisible();
@@ -136,9 +137,16 @@ test('a message found by the search is marked read, and nothing is refreshed', a
   const write = page.waitForResponse((r) => r.url().endsWith('/access') && r.request().method() === 'PUT');
   await page.getByRole('button', { name: new RegExp(`^${message.title} `) }).first().click();
   expect((await write).request().postDataJSON()).toEqual({ model: 'message.RecieveMessage', values: [{ id: message.id, readed: true }] });
-  // Give a refresh the time it would take to go out; none may.
-  await page.waitForTimeout(1000);
-  expect(sent.map((r) => new URL(r.url()).pathname.replace(/^\/m\/api\/1\.0/, ''))).toEqual(['/access']);
+  // Once the write has completed, whatever shows the read state is asked again.
+  const asked = () => sent.map((r) => `${new URL(r.url()).pathname.replace(/^\/m\/api\/1\.0/, '')} ${r.postData() ?? ''}`);
+  await expect.poll(asked).toEqual(
+    expect.arrayContaining([
+      `/global/search ${JSON.stringify({ value: '密码', limit: 4 })}`,
+      `/ravo/msg/read ${JSON.stringify(unreadBody)}`,
+      '/ravo/msg/unread/count {}',
+    ]),
+  );
+  await expect(page.getByTestId('tab-msg')).toContainText(String(unread.total - 1));
 });
 
 test('the identity-"3" user sees no approvals anywhere', async ({ page }) => {
