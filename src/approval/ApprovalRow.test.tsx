@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 
 import type { Todo } from '@/core/api/types';
 import type { RootStackParamList } from '@/core/routes';
-import { ToastHost } from '@/platform/toast';
 import { renderWithProviders } from '@/test/render';
 
 import { ApprovalRow } from './ApprovalRow';
@@ -36,7 +35,6 @@ function renderRow(record: Todo) {
         <Stack.Screen name="webView" component={Reached} />
         <Stack.Screen name="approvelDetail" component={Reached} />
       </Stack.Navigator>
-      <ToastHost />
     </>,
   );
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { QueryClient } from '@tanstack/react-query';
 import { RefreshControl, Text } from 'react-native';
 
 import { approvalListBody, PENDING_TERM } from '@/core/api/approvals';
@@ -18,17 +17,13 @@ jest.setTimeout(20000);
 
 let userId = 0;
 let token = '';
-const clients: QueryClient[] = [];
 beforeEach(async () => {
   await sandbox.control.reset();
   useProfile.setState({ profile: undefined });
 });
-afterEach(async () => {
-  for (const client of clients.splice(0)) {
-    await client.cancelQueries();
-    client.clear();
-  }
-});
+
+/** FlatList renders changed rows in batches on a 50 ms timer; let that run inside act. */
+const listBatchesDone = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
 async function signIn() {
   const profile = await sandbox.control.token('zhangwei');
@@ -43,14 +38,12 @@ function Badge() {
 }
 
 function renderScreen(withBadge = false) {
-  const view = renderWithProviders(
+  return renderWithProviders(
     <>
       {withBadge ? <Badge /> : null}
       <Approvel />
     </>,
   );
-  clients.push(view.queryClient);
-  return view;
 }
 
 async function pending(terms: unknown[] = []): Promise<Todo[]> {
@@ -72,7 +65,10 @@ describe('the list query', () => {
     expect(lists.length).toBeGreaterThan(0);
     for (const list of lists) expect(list.state.fetchStatus).toBe(state);
     if (!signedIn) expect(lists.every((list) => list.state.data === undefined)).toBe(true);
-    else await waitFor(() => expect(lists.every((list) => list.state.status === 'success')).toBe(true));
+    else {
+      await waitFor(() => expect(lists.every((list) => list.state.status === 'success')).toBe(true));
+      await listBatchesDone();
+    }
   });
 });
 
@@ -80,17 +76,19 @@ describe('rows', () => {
   it('stay on screen while a new search\'s first page is on its way, then give way to it', async () => {
     await signIn();
     const all = await pending();
-    renderScreen();
-    expect(await pendingList().findByText(all[0]!.uuid!)).toBeOnTheScreen();
     const word = '准入';
     const matching = await pending([['title', 'ilike', word]]);
     expect(matching.length).toBeGreaterThan(0);
     expect(matching.length).toBeLessThan(10);
-    // Both tabs ask again; hold their answers back until the old rows have been checked.
-    await sandbox.control.fault({ path: '/search', count: 2, delayMs: 400 });
+    renderScreen();
+    expect(await pendingList().findByText(all[0]!.uuid!)).toBeOnTheScreen();
+    // Hold the next answer back until the old rows have been checked. (Calls to the sandbox while
+    // the screen is mounted go inside act: the list may still be settling.)
+    await act(() => sandbox.control.fault({ path: '/search', delayMs: 400 }));
     fireEvent.changeText(screen.getByPlaceholderText('请输入搜索内容'), word);
     expect(pendingList().getByText(all[0]!.uuid!)).toBeOnTheScreen();
     await waitFor(() => expect(pendingList().getAllByText(/^[0-9a-f]{8}-/).map((t) => t.props.children)).toEqual(matching.map((t) => t.uuid)));
+    await listBatchesDone();
   });
 
   it('a pull asks this list and the tab badge again', async () => {
@@ -100,8 +98,11 @@ describe('rows', () => {
     expect(await pendingList().findByText(all[0]!.uuid!)).toBeOnTheScreen();
     expect(await screen.findByText(`待审批${all.length}`)).toBeOnTheScreen();
     // Decided elsewhere (on the web page, say): the cached list and count are now stale.
-    const res = await fetch(`${sandbox.apiBase}/api/1.0/todo/accept/${all[0]!.uuid}`, { headers: { Authorization: `Bearer ${token}` } });
-    expect(((await res.json()) as { r: string }).r).toBe('ok');
+    const answer = await act(async () => {
+      const res = await fetch(`${sandbox.apiBase}/api/1.0/todo/accept/${all[0]!.uuid}`, { headers: { Authorization: `Bearer ${token}` } });
+      return (await res.json()) as { r: string };
+    });
+    expect(answer.r).toBe('ok');
 
     const pull = screen.UNSAFE_getAllByType(RefreshControl)[0]!;
     await act(async () => {
@@ -110,5 +111,6 @@ describe('rows', () => {
     expect(await screen.findByText(`待审批${all.length - 1}`)).toBeOnTheScreen();
     expect(pendingList().queryByText(all[0]!.uuid!)).toBeNull();
     expect(pendingList().getByText(all[1]!.uuid!)).toBeOnTheScreen();
+    await listBatchesDone();
   });
 });

@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { approvalListBody, PENDING_TERM } from '@/core/api/approvals';
@@ -10,7 +9,6 @@ import { useSearch } from '@/core/api/queries';
 import type { Todo } from '@/core/api/types';
 import type { RootStackParamList } from '@/core/routes';
 import { useProfile } from '@/core/storage/profile';
-import { ToastHost } from '@/platform/toast';
 import { renderWithProviders } from '@/test/render';
 
 import { withSandbox, type FaultPlan } from '../../sandbox/testing';
@@ -22,19 +20,11 @@ jest.setTimeout(20000);
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 let userId = 0;
-const clients: QueryClient[] = [];
 beforeEach(async () => {
   await sandbox.control.reset();
   const profile = await sandbox.control.token('zhangwei');
   userId = profile.user.id;
   useProfile.setState({ profile });
-});
-// No refetch may outlive the test's sandbox.
-afterEach(async () => {
-  for (const client of clients.splice(0)) {
-    await client.cancelQueries();
-    client.clear();
-  }
 });
 
 /** The tab badge's count beside the page, as the home shows it. */
@@ -49,17 +39,14 @@ async function pendingWithBothLinks(): Promise<Todo> {
 }
 
 function renderDetail(record: Todo) {
-  const view = renderWithProviders(
+  return renderWithProviders(
     <>
       <Badge />
       <Stack.Navigator>
         <Stack.Screen name="approvelDetail" component={Detail} initialParams={record} />
       </Stack.Navigator>
-      <ToastHost />
     </>,
   );
-  clients.push(view.queryClient);
-  return view;
 }
 
 type Case = {
@@ -124,7 +111,7 @@ describe.each(cases)('$name', ({ button, record, fault, toast, decided }) => {
       expect(screen.queryByText('审批已发起')).toBeNull();
       expect(screen.queryByText('审批驳回已发起')).toBeNull();
       if (toast[0] === '请求失败') expect(screen.queryByText('审批失败')).toBeNull();
-      expect((await search(pendingApprovalsBody(userId))).total).toBe(before);
+      expect((await act(() => search(pendingApprovalsBody(userId)))).total).toBe(before);
     }
   });
 });
