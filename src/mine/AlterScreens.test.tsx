@@ -36,6 +36,13 @@ async function signedInAs(user: DemoUserName): Promise<Profile> {
   return profile;
 }
 
+/** The screen over the Mine tab, once the Mine tab's own first answer is in. */
+async function open(start: Parameters<typeof renderAccount>[0]) {
+  const view = renderAccount(start);
+  await view.settled();
+  return view;
+}
+
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
@@ -45,7 +52,7 @@ describe('phone change', () => {
     ['empty', '', '请输入手机号'],
   ])('%s: the field says so and neither button starts', async (_name, phone, message) => {
     await signedInAs('zhangwei');
-    renderAccount({ route: 'AlterPhone' });
+    await open({ route: 'AlterPhone' });
     type('手机', '1');
     type('手机', phone);
     expect(screen.getByText(message)).toBeOnTheScreen();
@@ -58,7 +65,7 @@ describe('phone change', () => {
 
   test('the code from the portal changes the number; back on Mine', async () => {
     await signedInAs('zhangwei');
-    const view = renderAccount({ route: 'AlterPhone' });
+    const view = await open({ route: 'AlterPhone' });
     expect(screen.queryByText('请输入手机号')).toBeNull();
     type('手机', '13900000009');
     press('获取验证码');
@@ -73,7 +80,7 @@ describe('phone change', () => {
 
   test('a wrong code: "修改失败" with the reason, the texts stay and the button is locked', async () => {
     await signedInAs('zhangwei');
-    const view = renderAccount({ route: 'AlterPhone' });
+    const view = await open({ route: 'AlterPhone' });
     type('手机', '13900000009');
     type('验证码', '000000');
     press('确认修改');
@@ -91,7 +98,7 @@ describe('password change', () => {
     ['a confirmation that differs', 'Better2027!', 'Better2027?', '2次密码输入不一致'],
   ])('%s: the message shows and nothing is sent', async (_name, passwd, confirm, message) => {
     await signedInAs('wangfang');
-    renderAccount({ route: 'AlterPasswd' });
+    await open({ route: 'AlterPasswd' });
     type('原密码', 'Helmora2026!');
     type('新密码', passwd);
     type('确认密码', confirm);
@@ -102,7 +109,7 @@ describe('password change', () => {
 
   test('the confirmation is checked against the new password as it was when the confirmation changed', async () => {
     await signedInAs('wangfang');
-    renderAccount({ route: 'AlterPasswd' });
+    await open({ route: 'AlterPasswd' });
     type('新密码', 'Better2027!');
     type('确认密码', 'Better2027!');
     type('新密码', 'Other2027!');
@@ -117,7 +124,7 @@ describe('password change', () => {
     ['a wrong old password', 'Wrong2026!', 'refused'],
   ])('%s', async (_name, oldpwd, outcome) => {
     await signedInAs('wangfang');
-    const view = renderAccount({ route: 'AlterPasswd' });
+    const view = await open({ route: 'AlterPasswd' });
     type('原密码', oldpwd);
     type('新密码', 'Better2027!');
     type('确认密码', 'Better2027!');
@@ -140,7 +147,7 @@ describe('organisation change', () => {
 
   test('another organisation takes its own current identity, or none; with none nothing is sent', async () => {
     await signedInAs('lijing');
-    renderAccount({ route: 'AlterOrg' });
+    await open({ route: 'AlterOrg' });
     expect(await screen.findByText('江苏恒达机电设备有限公司')).toBeOnTheScreen();
     expect([checked('江苏恒达机电设备有限公司'), checked('供应商')]).toEqual([true, true]);
 
@@ -161,7 +168,7 @@ describe('organisation change', () => {
 
   test('back to the organisation in use takes its current identity again', async () => {
     await signedInAs('wangfang');
-    renderAccount({ route: 'AlterOrg' });
+    await open({ route: 'AlterOrg' });
     expect(await screen.findByText('采购商')).toBeOnTheScreen();
     fireEvent.press(radio('江苏恒达机电设备有限公司'));
     expect(checked('供应商')).toBe(true);
@@ -171,7 +178,7 @@ describe('organisation change', () => {
 
   test('a change the portal accepts: "修改成功", and Mine shows the new identity', async () => {
     await signedInAs('lijing');
-    const view = renderAccount({ route: 'AlterOrg' });
+    const view = await open({ route: 'AlterOrg' });
     fireEvent.press(await screen.findByRole('radio', { name: '上海泽远物流有限公司' }));
     fireEvent.press(radio('采购商'));
     press('确认修改');
@@ -186,7 +193,7 @@ describe('avatar change', () => {
 
   async function openAvatar(user: DemoUserName = 'zhangwei') {
     const profile = await signedInAs(user);
-    const view = renderAccount({ route: 'AlterAvatar', params: { profile } });
+    const view = await open({ route: 'AlterAvatar', params: { profile } });
     // The stored avatar is read as the screens mount; let that land first.
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     return { profile, view };
@@ -236,7 +243,7 @@ describe('avatar change', () => {
 
   test('opened without a profile handed over, the upload goes to the signed-in user', async () => {
     await signedInAs('lijing');
-    renderAccount({ route: 'AlterAvatar' });
+    await open({ route: 'AlterAvatar' });
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     mockPicker.mockResolvedValue({ canceled: false, assets: [photo] });
     press('选择头像图片');

@@ -1,8 +1,7 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,7 +18,8 @@ import { AlterPhone } from '../AlterPhone';
 import { Mine } from '../Mine';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tab = createBottomTabNavigator<HomeTabParamList>();
+// The home's tabs as a plain stack: the same routes, without the tab bar's timers outliving a test.
+const Tab = createNativeStackNavigator<HomeTabParamList>();
 
 /** Stands in for screens outside the account: shows the route reached and its parameters. */
 function Reached() {
@@ -75,5 +75,7 @@ export function renderAccount(start: Start = { route: 'home' }) {
     /** Root stack routes, bottom first. */
     rootRoutes: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
     current: () => navigationRef.getCurrentRoute()?.name,
+    /** Resolves once no answer is on its way, so none lands after the test. */
+    settled: () => waitFor(() => expect(queryClient.isFetching()).toBe(0)),
   };
 }
