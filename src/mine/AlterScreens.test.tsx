@@ -23,7 +23,6 @@ const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwA
 
 beforeEach(async () => {
   await sandbox.control.reset();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   mockPicker.mockReset();
   useStore.setState({ avatar: { uri: undefined } });
   await AsyncStorage.removeItem('avatar');

@@ -21,14 +21,18 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
   default: { clearByName: (...args: unknown[]) => mockClearByName(...args) },
 }));
 
+const mockStatusBarStyle = jest.fn();
+jest.mock('expo-status-bar', () => ({
+  ...jest.requireActual('expo-status-bar'),
+  setStatusBarStyle: (...args: unknown[]) => mockStatusBarStyle(...args),
+}));
+
 const sandbox = withSandbox();
 
 let alert: jest.SpyInstance;
 beforeEach(async () => {
   await sandbox.control.reset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  // The push client and the profile store write their debug lines; none matter here.
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   mockClearByName.mockClear();
   pushClient.reset();
   useStore.setState({ avatar: { uri: undefined }, privacy: true });
@@ -81,6 +85,18 @@ describe('loading and refreshing', () => {
     expect(screen.getByText('加载中...')).toBeOnTheScreen();
     expect(await screen.findByText('内部员工')).toBeOnTheScreen();
     expect(screen.queryByText('加载中...')).toBeNull();
+  });
+
+  test('each time the tab comes into view the status bar turns light, for the red header', async () => {
+    await signedInAs('zhangwei');
+    mockStatusBarStyle.mockClear();
+    const view = renderAccount();
+    await screen.findByText('内部员工');
+    expect(mockStatusBarStyle.mock.calls).toEqual([['light']]);
+    fireEvent.press(screen.getByRole('button', { name: '修改密码' }));
+    await waitFor(() => expect(view.current()).toBe('AlterPasswd'));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(mockStatusBarStyle.mock.calls).toEqual([['light'], ['light']]));
   });
 
   test('a pull asks for the user information again and shows the new identity', async () => {

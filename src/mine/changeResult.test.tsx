@@ -11,7 +11,6 @@ const sandbox = withSandbox();
 
 beforeEach(async () => {
   await sandbox.control.reset();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   setProfile(await sandbox.control.token('zhangwei'));
 });
 afterEach(() => jest.restoreAllMocks());

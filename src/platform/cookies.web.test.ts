@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 
-import { setHostCookie } from './cookies.web';
+import { removeAppCookie, setHostCookie } from './cookies.web';
 
 // A real browser document (with its cookie jar) for a page served from http://localhost/.
 let dom: JSDOM;
@@ -37,4 +37,11 @@ describe('ticket cookie in a browser', () => {
     await expect(setHostCookie('localhost', { name: 'satoken', value, path: '/' })).rejects.toThrow('cannot hold');
     expect(cookies()).toEqual([]);
   });
+});
+
+test('removing drops the cookie of the host serving the app, whichever hosts are named, and keeps the others', async () => {
+  await setHostCookie('localhost', { name: 'satoken', value: 'T1', path: '/' });
+  dom.window.document.cookie = 'other=1; path=/';
+  await removeAppCookie('satoken', ['portal.example', 'mall.example']);
+  expect(cookies()).toEqual(['other=1']);
 });
