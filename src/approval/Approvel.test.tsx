@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl, Text } from 'react-native';
+import { Alert, RefreshControl, Text, type AlertButton } from 'react-native';
 
 import { approvalListBody, PENDING_TERM } from '@/core/api/approvals';
 import { pendingApprovalsBody } from '@/core/api/bodies';
@@ -8,6 +8,8 @@ import { useSearch } from '@/core/api/queries';
 import type { Todo } from '@/core/api/types';
 import { useProfile } from '@/core/storage/profile';
 import { renderWithProviders } from '@/test/render';
+
+import { useBatchProgress } from './batchRun';
 
 import { withSandbox } from '../../sandbox/testing';
 import { Approvel } from './Approvel';
@@ -112,5 +114,52 @@ describe('rows', () => {
     expect(pendingList().queryByText(all[0]!.uuid!)).toBeNull();
     expect(pendingList().getByText(all[1]!.uuid!)).toBeOnTheScreen();
     await listBatchesDone();
+  });
+});
+
+describe('batch approval', () => {
+  it('"取消" before the confirmation leaves the mode and sends nothing', async () => {
+    await signIn();
+    const all = await pending();
+    const first = all.find((t) => !t.click && t.click_accept)!;
+    renderScreen();
+    expect(await pendingList().findByText(first.uuid!)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '批量' }));
+    fireEvent.press(screen.getAllByRole('checkbox', { name: first.title })[0]!);
+    expect(screen.getByRole('button', { name: '通过(1)' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.getByRole('button', { name: '批量' })).toBeOnTheScreen();
+    expect(await act(() => sandbox.control.answered(first.click_accept!))).toBe(0);
+  });
+
+  it('a confirmed run goes on to the end after the screen is gone', async () => {
+    await signIn();
+    const all = await pending();
+    const chosen = all.filter((t) => !t.click && t.click_accept).slice(0, 2);
+    // The second answer is slow, so the screen is gone before the run ends.
+    await sandbox.control.fault({ path: chosen[1]!.click_accept!, delayMs: 300 });
+    let buttons: AlertButton[] = [];
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, given) => {
+      buttons = given ?? [];
+    });
+    const view = renderScreen();
+    expect(await pendingList().findByText(chosen[0]!.uuid!)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '批量' }));
+    for (const todo of chosen) {
+      const box = screen.getAllByRole('checkbox', { name: todo.title }).find((b) => within(b).queryByText(todo.uuid!))!;
+      fireEvent.press(box);
+    }
+    fireEvent.press(screen.getByRole('button', { name: '通过(2)' }));
+    expect(alert).toHaveBeenCalledWith('批量审批', '确定通过选中的 2 张单据？', expect.any(Array), undefined);
+    act(() => buttons.find((b) => b.text === '确定')?.onPress?.());
+    expect(useBatchProgress.getState()).toMatchObject({ running: true, total: 2 });
+    view.unmount();
+
+    await sandbox.control.untilAnswered(chosen[1]!.click_accept!, 1);
+    await waitFor(() => expect(useBatchProgress.getState()).toMatchObject({ running: false, done: 2, total: 2 }));
+    const left = (await pending()).map((t) => t.uuid);
+    expect(left).toEqual(all.map((t) => t.uuid).filter((uuid) => !chosen.some((c) => c.uuid === uuid)));
+    alert.mockRestore();
   });
 });
