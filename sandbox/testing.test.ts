@@ -233,6 +233,11 @@ describe('demo pages', () => {
     expect(url.hostname).toBe('localhost');
     const anonymous = await http('GET', url.pathname);
     expect(anonymous.body).toContain('未携带有效的登录票据');
+    // Nobody but its approvers reads the document: neither without a ticket nor with another user's.
+    const other = await sandbox.control.token('lijing');
+    const foreign = await http('GET', url.pathname, { Cookie: `satoken=${other.satoken}` });
+    expect(foreign.body).toContain('您不是该单据的审批人');
+    for (const shown of [anonymous.body, foreign.body]) expect(shown).not.toContain(doc.uuid);
     const form = `decision=accept`;
     const post = (headers: Record<string, string>) =>
       http('POST', `${url.pathname}/decide`, { 'Content-Type': 'application/x-www-form-urlencoded', ...headers }, form);

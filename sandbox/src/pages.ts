@@ -94,6 +94,13 @@ export function registerPages(app: FastifyInstance, state: SandboxState): void {
     const user = ticketUser(state, request);
     const isApprover =
       user && state.db.prepare('SELECT 1 FROM todo_approvers WHERE todo_id = ? AND user_id = ?').get(todo.id, user.id);
+    // A document is shown to its approvers only: an address that reaches someone else shows no data.
+    if (!user || !isApprover) {
+      const why = user ? '您不是该单据的审批人。' : '未携带有效的登录票据（satoken），无法查看或审批该单据。';
+      const body = `<h1>审批单据</h1><div class="card"><p class="muted">${why}</p>
+<div><button type="button" onclick="notify({event:'back'})">返回应用</button></div><p id="log" class="muted"></p></div>`;
+      return { status: 200, body: page('审批单据', body, BACK_SCRIPT) };
+    }
     const fields = [
       { name: '发起人', value: todo.sender },
       { name: '单据编号', value: todo.uuid },
@@ -104,8 +111,6 @@ export function registerPages(app: FastifyInstance, state: SandboxState): void {
     const status = String(todo.status);
     let actions: string;
     if (status !== '1') actions = `<p>该单据${esc(STATUS[status] ?? '已处理')}。</p>`;
-    else if (!user) actions = '<p class="muted">未携带有效的登录票据（satoken），无法在此审批。</p>';
-    else if (!isApprover) actions = '<p class="muted">您不是该单据的审批人。</p>';
     else {
       actions = `<form method="post" action="/demo/approval/${esc(uuid)}/decide">
 <button type="submit" name="decision" value="reject">驳回</button><button class="primary" type="submit" name="decision" value="accept">通过</button></form>`;
