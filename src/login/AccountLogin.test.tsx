@@ -66,7 +66,7 @@ describe('account form rules', () => {
     expect([account.props.maxLength, password.props.maxLength, code.props.maxLength]).toEqual([30, 20, 5]);
     expect(account.props.placeholder).toBe('请输入账号/手机号');
     expect(account.props.autoComplete).toBe('username');
-    expect(password.props.autoComplete).toBe('password');
+    expect(password.props.autoComplete).toBe('current-password');
     expect(password.props.placeholder).toBeUndefined();
     expect(code.props.placeholder).toBe('请输入验证码');
     expect(password.props.secureTextEntry).toBe(true);

@@ -46,7 +46,7 @@ export function AccountLogin() {
         secureTextEntry={!form.showPassword}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         inputRef={passwordInput}
         returnKeyType="next"

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/routes';
 import { useStore } from '@/core/state/useStore';
-import { GREY_TEXT, PRIMARY, TEXT_MUTED, WHITE } from '@/ui/theme';
+import { GREY_TEXT, PRIMARY, PRIMARY_AA, TEXT_MUTED, WHITE } from '@/ui/theme';
 
 const background = require('../../assets/login/privacy-bg.png');
 
@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
   boxChecked: { backgroundColor: PRIMARY, borderColor: PRIMARY },
   tick: { color: WHITE, fontSize: 11, lineHeight: 13, fontWeight: '700' },
   text: { fontSize: 13, color: GREY_TEXT },
-  link: { fontSize: 13, color: PRIMARY },
+  link: { fontSize: 13, color: PRIMARY_AA },
   background: { width: '100%', height: 140, marginTop: 'auto' },
 });

@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/core/routes';
-import { BORDER, GREY_TEXT, PRIMARY, TEXT_HEADING, WHITE } from '@/ui/theme';
+import { BORDER, GREY_TEXT, PRIMARY, PRIMARY_AA, TEXT_HEADING, WHITE } from '@/ui/theme';
 
 import { pageAt, SPLASH_PAGES, type SplashPage } from './splashPages';
 
@@ -18,7 +18,7 @@ export function Splash({ navigation }: Props) {
   const last = SPLASH_PAGES.length - 1;
 
   const renderPage = ({ item, index }: { item: SplashPage; index: number }) => (
-    <View style={[styles.page, { width, height }]} accessibilityLabel={`第${index + 1}页`}>
+    <View style={[styles.page, { width, height }]} role="group" accessibilityLabel={`第${index + 1}页`}>
       <Image source={item.picture} style={{ width: width * 0.8, height: width * 0.64 }} resizeMode="contain" />
       <Text style={styles.title}>{item.title1}</Text>
       <Text style={styles.title}>{item.title2}</Text>
@@ -50,7 +50,7 @@ export function Splash({ navigation }: Props) {
         scrollEventThrottle={16}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
       />
-      <View style={[styles.dots, { bottom: insets.bottom + 40 }]} accessibilityLabel={`第${page + 1}页，共${SPLASH_PAGES.length}页`}>
+      <View style={[styles.dots, { bottom: insets.bottom + 40 }]} accessibilityRole="image" accessibilityLabel={`第${page + 1}页，共${SPLASH_PAGES.length}页`}>
         {SPLASH_PAGES.map((p, i) => (
           <View key={p.title1} style={[styles.dot, i === page && styles.dotActive]} />
         ))}
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     width: 200,
     height: 46,
     borderRadius: 23,
-    backgroundColor: PRIMARY,
+    backgroundColor: PRIMARY_AA,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { PRIMARY, WHITE } from '@/ui/theme';
+import { PRIMARY_AA, WHITE } from '@/ui/theme';
 
 type Props = { label: string; disabled?: boolean; onPress: () => void };
 
@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     height: 46,
     borderRadius: 23,
-    backgroundColor: PRIMARY,
+    backgroundColor: PRIMARY_AA,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
-import { BLACK, BORDER, PRIMARY, SURFACE_SUNKEN, TEXT_HINT, TEXT_PLACEHOLDER, TRANSPARENT, WHITE } from '@/ui/theme';
+import { BLACK, BORDER, GREY_TEXT, PRIMARY, PRIMARY_AA, SURFACE_SUNKEN, TEXT_PLACEHOLDER, TRANSPARENT, WHITE } from '@/ui/theme';
 
 import { resendLabel } from './rules';
 import { CODE_LENGTH, useVerifyCode } from './useVerifyCode';
@@ -60,7 +60,7 @@ export function VerifyCode() {
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 28, paddingTop: 32 },
   heading: { fontSize: 24, fontWeight: '700', color: BLACK },
-  line: { marginTop: 10, fontSize: 14, color: TEXT_HINT },
+  line: { marginTop: 10, fontSize: 14, color: GREY_TEXT },
   cells: { marginTop: 36 },
   // The boxes draw the digits; the field over them must not show its own text (browsers keep a
   // minimum font size, so the library's tiny font alone leaves the digits faintly visible).
@@ -78,6 +78,6 @@ const styles = StyleSheet.create({
   cellFocused: { borderColor: PRIMARY, backgroundColor: WHITE },
   cellText: { fontSize: 24, color: BLACK, textAlign: 'center' },
   resend: { marginTop: 28, alignSelf: 'flex-start', paddingVertical: 6 },
-  resendText: { fontSize: 15, color: PRIMARY },
+  resendText: { fontSize: 15, color: PRIMARY_AA },
   resendLocked: { color: TEXT_PLACEHOLDER },
 });

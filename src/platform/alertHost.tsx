@@ -44,7 +44,7 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={pressOutside}>
+    <Modal transparent visible animationType="none" onRequestClose={pressOutside} accessibilityLabel={dialog.title}>
       <Pressable style={styles.backdrop} onPress={pressOutside} accessibilityRole="none" testID="alert-backdrop">
         {/* Presses inside the box must not reach the backdrop. */}
         <Pressable style={styles.box} onPress={() => undefined} accessibilityRole="alert">

@@ -42,7 +42,7 @@ export function PopupMenu({ title, actions, onAction, children, accessibilityLab
       >
         {children}
       </Pressable>
-      <Modal transparent visible={anchor !== null} animationType="none" onRequestClose={close}>
+      <Modal transparent visible={anchor !== null} animationType="none" onRequestClose={close} accessibilityLabel={title}>
         <Pressable style={styles.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel="关闭菜单" />
         {anchor ? (
           <View accessibilityRole="menu" accessibilityLabel={title} style={[styles.card, { top: anchor.y + anchor.height + 4, left }]}>

@@ -176,7 +176,7 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, tintColo
     <View ref={frame} style={[styles.frame, style]}>
       {phase === 'idle' ? null : (
         <View style={[styles.indicator, { height: offset }]} pointerEvents="none">
-          {phase === 'refreshing' ? <ActivityIndicator size="small" color={color} /> : null}
+          {phase === 'refreshing' ? <ActivityIndicator size="small" color={color} accessibilityLabel="刷新中" /> : null}
           <Text style={styles.label} accessibilityLiveRegion="polite">
             {LABELS[phase]}
           </Text>

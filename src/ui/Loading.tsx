@@ -6,7 +6,7 @@ import { GREY_TEXT, RED } from './theme';
 export function Loading() {
   return (
     <View style={styles.wrap}>
-      <ActivityIndicator color={RED} />
+      <ActivityIndicator color={RED} accessibilityLabel="加载中" />
       <Text style={styles.text}>加载中...</Text>
     </View>
   );

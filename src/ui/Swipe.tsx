@@ -73,7 +73,7 @@ export function Swipe<T>({ data, pageSize, children }: SwipeProps<T>) {
         initialNumToRender={2}
         windowSize={5}
       />
-      <View style={styles.dots} accessibilityLabel={`第${current + 1}页，共${pages.length}页`}>
+      <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`第${current + 1}页，共${pages.length}页`}>
         {dotWindow(pages.length, current).map((page) => (
           <View key={page} testID="swipe-dot" style={[styles.dot, page === current && styles.activeDot]} />
         ))}

@@ -17,7 +17,8 @@ export const TEXT_LABEL = '#595959';
 export const TEXT_HINT = '#888';
 export const TEXT_MUTED = '#999';
 export const TEXT_PLACEHOLDER = '#aaa';
-export const TEXT_INACTIVE = 'gray';
+// "gray" (#808080) reads at 3.9:1 on white; the nearest grey that reads at AA.
+export const TEXT_INACTIVE = '#767676';
 export const LINK = '#1a5fb4';
 
 // Borders and dividers, lightest first.
@@ -69,3 +70,7 @@ export const INFO_TAG_DEFAULT_FILL = '#FFF9DF';
 // Account: the Mine header's avatar ring, the muted texts and radio rings (the lightest grey at AA).
 export const MINE_MUTED_TEXT = '#767676';
 export const MINE_RING = 'rgba(255, 255, 255, 0.85)';
+
+// Accessibility: the primary colour where it carries white text or is text on white (3.6:1),
+// the nearest shade that reads at AA.
+export const PRIMARY_AA = '#e0284b';

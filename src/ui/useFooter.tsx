@@ -9,7 +9,7 @@ export function useFooter(
   isFetching: boolean,
   hasNextPage: boolean | undefined,
 ): [ReactElement, () => void] {
-  const footer = <View style={styles.footer}>{isFetching ? <ActivityIndicator size="small" color={RED} /> : null}</View>;
+  const footer = <View style={styles.footer}>{isFetching ? <ActivityIndicator size="small" color={RED} accessibilityLabel="加载中" /> : null}</View>;
   const handleLoadMore = useCallback(() => {
     if (!isFetching && hasNextPage) fetchNextPage();
   }, [fetchNextPage, isFetching, hasNextPage]);

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { BulletinRecord } from '@/core/api/types';
-import { BORDER, PRIMARY, RED, TEXT_STRONG, WHITE } from '@/ui/theme';
+import { BLACK, BORDER, PRIMARY, RED, WHITE } from '@/ui/theme';
 
 import { noticeLabel } from './webRules';
 
@@ -38,7 +38,8 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   button: { paddingHorizontal: 14, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 14, fontWeight: '500' },
-  plainLabel: { color: TEXT_STRONG },
+  // #222 reads at 4.4:1 on the primary colour; black reads at AA.
+  plainLabel: { color: BLACK },
   // Red on red is a small step: the weight tells the selected one apart too.
   selectedLabel: { color: WHITE, fontWeight: '700' },
 });

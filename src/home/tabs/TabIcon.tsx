@@ -1,6 +1,7 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
 import type { HomeTabParamList } from '@/core/routes';
+import { RED } from '@/ui/theme';
 
 const ICONS: Record<keyof HomeTabParamList, { inactive: ImageSourcePropType; active: ImageSourcePropType }> = {
   work: { inactive: require('../../../assets/tabs/work.png'), active: require('../../../assets/tabs/work-active.png') },
@@ -30,4 +31,6 @@ export const tabBadgeStyle = {
   borderRadius: 9,
   paddingHorizontal: 5,
   fontSize: 11,
+  // The bar's own badge red carries white digits at 3.5:1.
+  backgroundColor: RED,
 } as const;

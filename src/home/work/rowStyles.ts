@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { ACCENT_RED, DIVIDER, LIGHT_GREY, TEXT, TEXT_HINT, TEXT_MUTED } from '@/ui/theme';
+import { ACCENT_RED, DIVIDER, GREY_TEXT, LIGHT_GREY, TEXT } from '@/ui/theme';
 
 export const rowStyles = StyleSheet.create({
   list: { paddingHorizontal: 12, paddingBottom: 8 },
@@ -13,9 +13,10 @@ export const rowStyles = StyleSheet.create({
     borderBottomColor: DIVIDER,
   },
   title: { flex: 1, fontSize: 14, color: TEXT, marginRight: 8 },
-  date: { fontSize: 12, color: TEXT_MUTED },
+  date: { fontSize: 12, color: GREY_TEXT },
   block: { backgroundColor: LIGHT_GREY, borderRadius: 6, padding: 10, marginBottom: 8 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   status: { fontSize: 12, color: ACCENT_RED, marginLeft: 8 },
-  sub: { fontSize: 12, color: TEXT_HINT, marginTop: 6 },
+  // #666 reads at AA on the block's grey too.
+  sub: { fontSize: 12, color: GREY_TEXT, marginTop: 6 },
 });
