@@ -14,17 +14,11 @@ export function Timeline({ flows }: { flows: readonly FlowStep[] }) {
       {flows.map((step, i) => {
         const tone = tones[i] ?? { point: 'pending' as const };
         return (
-          <View key={`${step.name}-${i}`} style={styles.entry} testID={`flow-step-${i}`}>
+          <View key={`${step.name}-${i}`} style={styles.entry}>
             <View style={styles.rail}>
-              <View
-                testID={`flow-above-${i}`}
-                style={[styles.connector, tone.above ? { backgroundColor: COLOUR[tone.above] } : null]}
-              />
-              <View testID={`flow-point-${i}`} style={[styles.point, { borderColor: COLOUR[tone.point] }]} />
-              <View
-                testID={`flow-below-${i}`}
-                style={[styles.connector, styles.grow, tone.below ? { backgroundColor: COLOUR[tone.below] } : null]}
-              />
+              <View style={[styles.connector, tone.above ? { backgroundColor: COLOUR[tone.above] } : null]} />
+              <View style={[styles.point, { borderColor: COLOUR[tone.point] }]} />
+              <View style={[styles.connector, styles.grow, tone.below ? { backgroundColor: COLOUR[tone.below] } : null]} />
             </View>
             <View style={styles.body}>
               <View style={styles.head}>
