@@ -172,3 +172,15 @@ test('sign-out, then another user: consent unticked, default avatar, no ticket c
   await expect(page.getByText('张伟', { exact: true })).toHaveCount(0);
   await page.screenshot({ path: '/tmp/h13-next-user.png' });
 });
+
+test('a forced return to sign-in (an answer 401) takes the ticket cookie along too', async ({ page, sandbox }) => {
+  await signInAs(page, 'zhangwei');
+  await page.getByRole('button', { name: '电子商城', exact: true }).click();
+  await expect.poll(async () => (await page.context().cookies()).some((c) => c.name === 'satoken')).toBe(true);
+  await back(page).click();
+  await openMine(page);
+  await sandbox.control.fault({ path: '/app/version', status: 401, body: { r: 'error', data: null, detail: '登录已过期' } });
+  await page.getByRole('button', { name: '版本号 1.0.2' }).click();
+  await expect(page.getByRole('button', { name: '发送验证码' })).toBeVisible();
+  expect((await page.context().cookies()).filter((c) => c.name === 'satoken')).toEqual([]);
+});
