@@ -84,7 +84,7 @@ function RowView({ row, onPress, selection }: Props) {
         aria-checked={selection.selected}
         onPress={() => selection.onToggle(row)}
         disabled={selection.disabled}
-        style={[styles.card, styles.selectable, !able && styles.unavailable]}
+        style={[styles.card, styles.selectable]}
       >
         <View style={[styles.box, selection.selected && styles.boxChecked, !able && styles.boxUnavailable]}>
           {selection.selected ? <Text style={styles.tick}>✓</Text> : null}
@@ -115,7 +115,6 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   selectable: { flexDirection: 'row', alignItems: 'flex-start' },
-  unavailable: { opacity: 0.6 },
   grow: { flex: 1, minWidth: 0 },
   title: { fontSize: 16, fontWeight: '600', color: BLACK, marginBottom: 6 },
   field: { flexDirection: 'row', paddingVertical: 2 },
