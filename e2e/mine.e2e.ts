@@ -184,3 +184,26 @@ test('a forced return to sign-in (an answer 401) takes the ticket cookie along t
   await expect(page.getByRole('button', { name: '发送验证码' })).toBeVisible();
   expect((await page.context().cookies()).filter((c) => c.name === 'satoken')).toEqual([]);
 });
+
+test('pulling Mine down asks for the user information again and shows the new identity', async ({ page, sandbox }) => {
+  const profile = await signInAs(page, 'lijing');
+  await openMine(page);
+  await expect(page.getByText('供应商', { exact: true })).toBeVisible();
+  // The identity changes behind the app's back.
+  const changed = await page.request.post(`${sandbox.origin}/m/api/1.0/ravo/change/orgnization`, {
+    headers: { Authorization: `Bearer ${profile.token.token}` },
+    data: { orgCode: 'S-ZY', identityCode: '3' },
+  });
+  expect(((await changed.json()) as { r: string }).r).toBe('ok');
+
+  const row = await page.getByRole('button', { name: '修改头像' }).boundingBox();
+  expect(row).not.toBeNull();
+  const asked = page.waitForRequest((r) => r.url().endsWith('/ravo/getUserInfo'));
+  await page.mouse.move(row!.x + row!.width / 2, row!.y + row!.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(row!.x + row!.width / 2, row!.y + row!.height / 2 + 260, { steps: 12 });
+  await expect(page.getByText('释放立即刷新')).toBeVisible();
+  await page.mouse.up();
+  await asked;
+  await expect(page.getByText('采购商', { exact: true })).toBeVisible();
+});
