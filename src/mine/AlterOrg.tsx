@@ -33,7 +33,7 @@ export function AlterOrg() {
             onPress={() => form.onIdentity(identity)}
           />
         ))}
-        {form.identities.length === 0 ? <Text style={styles.none}>该组织下没有身份</Text> : null}
+        {form.org && form.identities.length === 0 ? <Text style={styles.none}>该组织下没有身份</Text> : null}
       </View>
       <SubmitButton label={form.confirmLabel} disabled={form.confirmLocked} onPress={form.onConfirm} />
     </ScrollView>

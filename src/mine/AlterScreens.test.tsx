@@ -165,6 +165,15 @@ describe('organisation change', () => {
     expect(info.data?.orgIdentityDtoList.find((o) => o.currentSelected)?.orgCode).toBe('S-HD');
   });
 
+  test('an organisation without identities says so, and nothing is chosen', async () => {
+    await signedInAs('zhangwei');
+    const org = { orgCode: 'X', orgName: '空组织', currentSelected: true, identityDtoList: [] };
+    await sandbox.control.fault({ path: '/ravo/getUserInfo', count: 5, status: 200, body: { r: 'ok', data: { orgIdentityDtoList: [org] } } });
+    await open({ route: 'AlterOrg' });
+    expect(await screen.findByText('该组织下没有身份')).toBeOnTheScreen();
+    expect(checked('空组织')).toBe(true);
+  });
+
   test('back to the organisation in use takes its current identity again', async () => {
     await signedInAs('wangfang');
     await open({ route: 'AlterOrg' });
