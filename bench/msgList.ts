@@ -87,24 +87,13 @@ export async function msgListBench(sandbox: RunningSandbox, newContext: (profile
     // Wheel turns scroll whatever is under the pointer: keep it over the list.
     await page.locator(ROW).first().hover();
 
-    let requested = 0;
-    page.on('request', (r) => {
-      if (isListPage(r)) requested += 1;
-    });
     // Load every page: scroll to the end until the portal answers an empty page.
     let maxWhileLoading = 0;
     const loadStart = Date.now();
     while (!ended) {
       if (Date.now() - loadStart > 300_000) throw new Error(`message list: not every page arrived (${pages} pages so far)`);
-      // A flick back and down again, as a user does when the end sits still: the list checks
-      // for its end on scroll events only.
-      const before = requested;
       await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(30);
-      if (requested === before) {
-        await page.mouse.wheel(0, -200);
-        await page.waitForTimeout(30);
-      }
       maxWhileLoading = Math.max(maxWhileLoading, await mounted(page));
     }
     const loadMs = Date.now() - loadStart;

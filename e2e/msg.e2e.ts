@@ -46,12 +46,8 @@ test('the list asks ten at a time with its body in order and loads the next ten 
 
   const second = await listed(profile, { ...ALL, page: 2 });
   await rows(page).first().hover();
-  // The list looks for its end on scroll events; a user whose first flick stopped at the end flicks again.
-  await expect(async () => {
-    await page.mouse.wheel(0, -100);
-    await page.mouse.wheel(0, 5000);
-    await expect(rows(page)).toHaveCount(20, { timeout: 1000 });
-  }).toPass();
+  await page.mouse.wheel(0, 5000);
+  await expect(rows(page)).toHaveCount(20);
   expect(listBodies(requests)).toContain(wire({ ...ALL, page: 2 }));
   expect((await shownTitles(page)).slice(10)).toEqual(second.data.map((m) => m.title));
 });

@@ -10,7 +10,7 @@ import { FilterPicker } from './FilterPicker';
 import { Menu } from './Menu';
 import { MsgRow } from './MsgRow';
 import type { MsgNavigation } from './navigation';
-import { useMsgList, type ReadState } from './useMsgList';
+import { END_THRESHOLD, useMsgList, type ReadState } from './useMsgList';
 
 type Props = { navigation: MsgNavigation; titleDomain?: DomainTerm[] };
 
@@ -56,7 +56,8 @@ export function MsgList({ navigation, titleDomain }: Props) {
         renderItem={renderItem}
         ListFooterComponent={list.footer}
         onEndReached={list.handleLoadMore}
-        onEndReachedThreshold={0.1}
+        onEndReachedThreshold={END_THRESHOLD}
+        onScroll={list.onScroll}
         // The indicator never shows: the rows stay while the pages come again.
         refreshControl={<RefreshControl refreshing={false} onRefresh={list.refresh} />}
         // A few screens' worth of rows exist at a time, however many are loaded.

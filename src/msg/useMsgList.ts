@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { afterReadMark, readMsgBody, useMsgPages } from '@/core/api/messages';
 import { clearMsgUnReadCount, clearReadMsg } from '@/core/api/invalidate';
@@ -13,6 +14,9 @@ import { messagePress } from './press';
 import { pageRows } from './rows';
 
 export type ReadState = boolean | null;
+
+/** The end of the list counts as reached within this share of the visible length. */
+export const END_THRESHOLD = 0.1;
 
 /**
  * The list's filters, its query and the rows it shows. A new body shows nothing new until its
@@ -31,7 +35,19 @@ export function useMsgList(titleDomain: DomainTerm[] | undefined, open: (params:
     setShown({ data: query.data, rows: pageRows(query.data) });
   }
 
-  const [footer, handleLoadMore] = useFooter(query.fetchNextPage, query.isFetching, query.hasNextPage);
+  // A second ask for the same page joins the one under way instead of starting it again.
+  const { fetchNextPage } = query;
+  const fetchNext = useCallback(() => fetchNextPage({ cancelRefetch: false }), [fetchNextPage]);
+  const [footer, handleLoadMore] = useFooter(fetchNext, query.isFetching, query.hasNextPage);
+  // The list's own end check runs on scroll events while its window of rows may be out of date,
+  // and can miss the end when a page has just landed (seen on the web); every scroll event
+  // checks again, so reaching the end always asks.
+  const onScroll = useCallback(
+    ({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (contentSize.height - layoutMeasurement.height - contentOffset.y <= END_THRESHOLD * layoutMeasurement.height) handleLoadMore();
+    },
+    [handleLoadMore],
+  );
 
   const cache = useQueryClient();
   const press = useCallback(
@@ -49,5 +65,5 @@ export function useMsgList(titleDomain: DomainTerm[] | undefined, open: (params:
     void clearMsgUnReadCount(cache, {});
   }, [cache, body]);
 
-  return { readed, setReaded, setRangeDomain, opened, setOpened, rows: shown.rows, footer, handleLoadMore, press, refresh };
+  return { readed, setReaded, setRangeDomain, opened, setOpened, rows: shown.rows, footer, handleLoadMore, onScroll, press, refresh };
 }
