@@ -34,7 +34,7 @@ export function useAlterAvatar() {
     const userId = (params?.profile ?? useProfile.getState().profile)?.user?.id ?? undefined;
     const answer = await writeAvatar(userId, { name: picked?.fileName ?? '', content: picked?.base64 ?? '' });
     if (answer.r !== 'ok') {
-      // The device keeps showing the picture the server still has.
+      // The previous avatar stays: a picture the portal refused never shows as the user's.
       refusalToast(answer, '修改失败', detailOf(answer));
       return;
     }
