@@ -34,7 +34,7 @@ export function App() {
   const onReady = useCallback(() => {
     if (ready.current) return;
     ready.current = true;
-    onNavigationReady();
+    void onNavigationReady();
   }, []);
 
   return (

@@ -6,8 +6,11 @@ import { checkVersion } from './versionCheck';
 
 type Options = { client?: PushClient; updates?: boolean };
 
-/** Runs once, when navigation first becomes ready: push set-up, then (not on iOS) the version check. */
-export function onNavigationReady({ client = pushClient, updates = offersUpdates() }: Options = {}): void {
+/**
+ * Runs once, when navigation first becomes ready: push set-up, then (not on iOS) the version check.
+ * Resolves to whether an update was offered, so a caller can tell when the check is over.
+ */
+export function onNavigationReady({ client = pushClient, updates = offersUpdates() }: Options = {}): Promise<boolean> {
   setUpPush(client);
-  if (updates) void checkVersion();
+  return updates ? checkVersion() : Promise.resolve(false);
 }

@@ -1,3 +1,6 @@
+import { waitFor } from '@testing-library/react-native';
+
+import type { Profile } from '@/core/api/types';
 import { PUSH_APP_KEY } from '@/core/config';
 import { useProfile } from '@/core/storage/profile';
 import { RecordingPushClient } from '@/platform/push';
@@ -14,7 +17,6 @@ beforeEach(() => {
 afterEach(() => debug.mockRestore());
 
 const logged = (label: string) => debug.mock.calls.filter(([l]) => l === label);
-const flush = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 test('set-up runs in its order with the key, channel "default" and production on', () => {
   const client = new RecordingPushClient();
@@ -34,22 +36,31 @@ test('set-up runs in its order with the key, channel "default" and production on
 });
 
 describe('connection events', () => {
+  test('each event sets the alias of the signed-in user again', async () => {
+    useProfile.setState({ profile: { token: { token: 't' }, user: { id: 7, external_id: 'HM-E-7' } } });
+    const client = new RecordingPushClient();
+    setUpPush(client);
+    const aliases = () => client.calls.filter((c) => c.method === 'setAlias').map((c) => c.args[0]);
+    client.emit('connect', { connectEnable: true });
+    await waitFor(() => expect(aliases()).toHaveLength(1));
+    client.emit('connect', { connectEnable: true });
+    await waitFor(() => expect(aliases()).toHaveLength(2));
+    expect(logged('connect')).toHaveLength(2);
+    expect(aliases()).toEqual([
+      { sequence: 7, alias: 'HM-E-7' },
+      { sequence: 7, alias: 'HM-E-7' },
+    ]);
+  });
+
   test.each([
     ['a signed-in user', { token: { token: 't' }, user: { id: 7, external_id: 'HM-E-7' } }, [{ sequence: 7, alias: 'HM-E-7' }]],
     ['a profile without a user', { token: { token: 't' } }, []],
     ['no profile', null, []],
     ['a user without an external id', { token: { token: 't' }, user: { id: 7 } }, []],
-  ])('with %s, each event sets the alias accordingly', async (_case, profile, aliases) => {
-    useProfile.setState({ profile });
+  ])('with %s, the alias follows the profile', async (_case, profile, aliases) => {
     const client = new RecordingPushClient();
-    setUpPush(client);
-    client.emit('connect', { connectEnable: true });
-    await flush();
-    client.emit('connect', { connectEnable: true });
-    await flush();
-    expect(logged('connect')).toHaveLength(2);
-    const set = client.calls.filter((c) => c.method === 'setAlias').map((c) => c.args[0]);
-    expect(set).toEqual([...aliases, ...aliases]);
+    expect(await setAliasFromProfile(client, async () => profile as Profile | null)).toBe(aliases.length > 0);
+    expect(client.calls.filter((c) => c.method === 'setAlias').map((c) => c.args[0])).toEqual(aliases);
   });
 });
 

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -8,7 +9,7 @@ import { offersUpdates } from '@/platform/updates';
 import { withSandbox as sandboxForFile } from '../../sandbox/testing';
 import { onNavigationReady } from './onNavigationReady';
 import { RecordingPushClient } from '@/platform/push';
-import { checkVersion } from './versionCheck';
+import { checkVersion, openPackage } from './versionCheck';
 
 const sandbox = sandboxForFile();
 
@@ -58,25 +59,20 @@ describe('version check', () => {
   test.each([
     [true, [PACKAGE_URL]],
     [false, []],
-  ])('"确定" opens the package address only when the system can (can: %p)', async (can, opened) => {
-    await version({ r: 'ok', data: '9.9.9' });
+  ])('the package address opens only when the system can (can: %p)', async (can, opened) => {
     (Linking.canOpenURL as jest.Mock).mockResolvedValueOnce(can);
-    await checkVersion();
-    const buttons = alert.mock.calls[0]![2] as Button[];
-    buttons.find((b) => b.text === '确定')!.onPress!();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await openPackage()).toBe(can);
     expect((Linking.canOpenURL as jest.Mock).mock.calls).toEqual([[PACKAGE_URL]]);
     expect((Linking.openURL as jest.Mock).mock.calls.map((c) => c[0])).toEqual(opened);
   });
 
-  test('"取消" opens nothing', async () => {
+  test('"确定" opens the package; "取消" has nothing to start', async () => {
     await version({ r: 'ok', data: '9.9.9' });
     await checkVersion();
     const buttons = alert.mock.calls[0]![2] as Button[];
-    buttons.find((b) => b.text === '取消')!.onPress?.();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(Linking.canOpenURL).not.toHaveBeenCalled();
-    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(buttons.find((b) => b.text === '取消')!.onPress).toBeUndefined();
+    buttons.find((b) => b.text === '确定')!.onPress!();
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(PACKAGE_URL));
   });
 });
 
@@ -88,10 +84,11 @@ describe('on navigation ready', () => {
   ])('on %s the version check runs: %p', async (os, runs) => {
     await version({ r: 'ok', data: '9.9.9' });
     const client = new RecordingPushClient();
-    onNavigationReady({ client, updates: offersUpdates(os) });
+    const checked = onNavigationReady({ client, updates: offersUpdates(os) });
     // Push set-up runs on every platform, at once.
     expect(client.calls[0]).toEqual({ method: 'setLoggerEnable', args: [true] });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await checked).toBe(runs);
     expect(alert.mock.calls.filter(([title]) => title === '版本更新')).toHaveLength(runs ? 1 : 0);
+    expect(await sandbox.control.answered('/app/version')).toBe(runs ? 1 : 0);
   });
 });

@@ -6,7 +6,7 @@ import { showAlert } from '@/platform/alert';
 import { canOpenURL, openURL } from '@/platform/linking';
 
 /** Opens the package address with the system, only when the system says it can. */
-async function openPackage(): Promise<boolean> {
+export async function openPackage(): Promise<boolean> {
   if (!(await canOpenURL(PACKAGE_URL))) return false;
   return openURL(PACKAGE_URL);
 }
