@@ -85,7 +85,8 @@ test('the home route is titled by its focused tab, which routes opened from home
   const openNews = async (backLabel: string) => {
     await page.getByText('新闻资讯', { exact: true }).click();
     await expect(page.getByRole('heading', { name: '资讯' })).toBeVisible();
-    await page.getByRole('link', { name: `${backLabel}, back` }).click();
+    // The back button names the screen it leads back to, in Chinese.
+    await page.getByRole('button', { name: backLabel === '返回' ? '返回' : `返回${backLabel}`, exact: true }).click();
     await expect(page.getByRole('heading', { name: '资讯' })).toHaveCount(0);
   };
   // Before any tab change the nested state is unknown: "返回".

@@ -111,7 +111,7 @@ test('the privacy policy from the login screen, and back keeps the typed texts',
   const header = page.getByRole('heading', { name: '隐私政策' });
   await expect(header).toBeVisible();
   // The back control carries the title of the route below, "登录".
-  await page.getByRole('link', { name: '登录, back' }).click();
+  await page.getByRole('button', { name: '返回登录', exact: true }).click();
   await expect(header).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: '账号' })).toHaveValue('zhangwei');
   await expect(page.getByRole('textbox', { name: '密码' })).toHaveValue(PASSWORD);
@@ -125,7 +125,7 @@ test('the return key: the number sends the code; account, password and picture c
   await page.getByLabel('手机号').fill('13800000001');
   await page.getByLabel('手机号').press('Enter');
   await expect(page.getByText('请输入验证码', { exact: true })).toBeVisible();
-  await page.getByRole('link', { name: /back/ }).click();
+  await page.getByRole('button', { name: /^返回/ }).click();
 
   const key = await openAccountForm(page);
   const account = page.getByRole('textbox', { name: '账号' });

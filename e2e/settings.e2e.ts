@@ -28,7 +28,7 @@ test('removing every app opens the section; added apps show in catalogue order o
   expect(await added.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(['移除招采公告', '移除新闻资讯']);
   expect(await page.evaluate(() => localStorage.getItem('app-settings'))).toBe('["xwzx","zcgg"]');
 
-  await page.getByRole('link', { name: /返回/ }).click();
+  await page.getByRole('button', { name: /^返回/ }).click();
   await expect(page.getByRole('button', { name: '电子商城', exact: true })).toHaveCount(0);
   expect(await gridNames(page)).toEqual(['招采公告', '新闻资讯', '更多']);
 });

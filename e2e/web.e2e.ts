@@ -54,7 +54,7 @@ async function searchFindsMessage(control: Control, message: Record<string, unkn
 
 const header = (page: Page) => page.getByRole('heading', { level: 1 });
 const frame = (page: Page) => page.frameLocator('iframe');
-const backLink = (page: Page) => page.getByRole('link', { name: /返回/ });
+const backLink = (page: Page) => page.getByRole('button', { name: /^返回/ });
 
 /** The sign-in stack is all there is: its SMS form shows, no home tab or container is left behind. */
 async function expectSignInAlone(page: Page): Promise<void> {
