@@ -2,6 +2,7 @@ import { focusManager, onlineManager, QueryClientProvider, type QueryClient } fr
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { idle } from '@/test/answered';
 import { sendJson, startTestServer, type SeenRequest, type TestServer } from '@/test/httpServer';
 
 import { useProfile } from '../storage/profile';
@@ -153,7 +154,10 @@ test('when the focus flag turns true, every entry in use is fetched again, paged
       ['msg.todo.Todo', 10, 2],
     ]);
   } finally {
-    focusManager.setFocused(undefined);
+    // Back to the platform's own focus, which here counts as a gain of focus and refetches again:
+    // those answers land in hooks still mounted, so take them in before the test ends.
+    act(() => focusManager.setFocused(undefined));
+    await idle(client);
   }
 });
 
