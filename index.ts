@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+// First, so the stored profile is read and the home's lists asked for before the app's modules load.
+import '@/app/startEarly';
 import { App } from '@/app/App';
 
 // registerRootComponent registers App under "main" (what Expo's native hosts and the web entry

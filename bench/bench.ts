@@ -9,6 +9,8 @@
  *     superseded searches were aborted;
  *  5. the message list with 2,000 extra messages: rows mounted, heap over a full scroll, and the
  *     cost of one read mark (bench/msgList.ts).
+ * Beside them, the yardstick app (bench/yardstick.ts, built once outside the tree): the app's start
+ * bundle and signed-in cold start as ratios to the yardstick's, measured in the same run.
  * Prints a table and writes bench/results.json. Options (environment): BENCH_RUNS (default 5),
  * BENCH_REUSE_BUILD=1 (reuse .cache/web-bench/<port> when present, for repeated local runs).
  */
@@ -23,6 +25,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startSandbox, type RunningSandbox, type SandboxProfile } from '../sandbox/testing';
 import { EXTRA_MESSAGES, msgListBench } from './msgList';
+import { yardstickColdStart, yardstickExport } from './yardstick';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -31,7 +34,7 @@ const { exportWeb } = require('../scripts/web-export.cjs') as {
   exportWeb(options: { port: number; outDir: string; cacheName: string; quiet?: boolean }): Promise<void>;
 };
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const SEARCH_TEXT = '上海泽远物流有限公司';
 const SEEN_SPLASH = JSON.stringify({ flashed: true });
 
@@ -95,8 +98,14 @@ function bundleSize(outDir: string) {
     return { file: relative(outDir, f), raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
   });
   const images = all.filter((f) => /\.(png|jpe?g|svg|gif|webp)$/.test(f)).reduce((n, f) => n + statSync(f).size, 0);
+  // What a cold start fetches: the page and the scripts it names; other chunks load when first needed.
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const named = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]));
+  const entry = sizes.filter((s) => named.has(s.file.split('\\').join('/')) || s.file === 'index.html');
   return {
     files: sizes,
+    entryGzipBytes: entry.reduce((n, s) => n + s.gzip, 0),
+    jsGzipBytes: sizes.reduce((n, s) => n + s.gzip, 0),
     rawBytes: sizes.reduce((n, s) => n + s.raw, 0),
     gzipBytes: sizes.reduce((n, s) => n + s.gzip, 0),
     imageBytes: images,
@@ -131,6 +140,10 @@ const WATCH_FOR_WORKBENCH = `
     return /待审批\\(\\d+\\)/.test(text) && text.includes('发起人：') && /未读消息\\(\\d+\\)/.test(text);
   };
   const observer = new MutationObserver(() => {
+    // The first pending approval on screen: the moment the yardstick's answer is compared with.
+    if (window.__firstApproval === undefined && document.body && (document.body.textContent || '').includes('发起人：')) {
+      requestAnimationFrame(() => { window.__firstApproval ??= performance.now(); });
+    }
     if (window.__workReady !== undefined || !ready()) return;
     observer.disconnect();
     requestAnimationFrame(() => { window.__workReady = performance.now(); });
@@ -182,12 +195,14 @@ async function coldStart(browser: Browser, sandbox: RunningSandbox, profile: San
   await page.goto(`${origin}/`);
   await page.waitForFunction('window.__workReady !== undefined', null, { timeout: 30_000 });
   const ready = (await page.evaluate('window.__workReady')) as number;
+  await page.waitForFunction('window.__firstApproval !== undefined');
+  const firstApproval = (await page.evaluate('window.__firstApproval')) as number;
   const fcp = await firstContentfulPaint(page);
   // Whatever start-up still sends once the previews show counts too.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
   await context.close();
-  return { ready, fcp, sent };
+  return { ready, firstApproval, fcp, sent };
 }
 
 /** What the screens on show at a signed-in cold start need, each once. */
@@ -343,7 +358,12 @@ export async function main(): Promise<void> {
   writeFileSync(join(webRoot, 'bare.html'), shell);
 
   const bundle = bundleSize(webRoot);
+  const yardstickRoot = await yardstickExport(join(root, '..', 'shared', 'yardstick'), console.log);
+  const yardstickBundle = bundleSize(yardstickRoot);
   const sandbox = await startSandbox({ port: sandboxPort, webRoot, host: 'localhost' });
+  // The yardstick is served by a portal of its own, which answers its one request on its origin.
+  const yardstickPortal = await startSandbox({ port: await freePort(), webRoot: yardstickRoot, host: 'localhost' });
+  const yardstickOrigin = yardstickPortal.origin;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic'],
@@ -356,13 +376,18 @@ export async function main(): Promise<void> {
     // One warm-up of each, so the first measured run does not pay for the browser's own start.
     await bareShell(browser, origin);
     await coldStart(browser, running, profile);
+    await yardstickColdStart(browser, yardstickOrigin);
 
     const bare: number[] = [];
-    const starts: { ready: number; fcp: number; sent: SentRequest[] }[] = [];
+    const starts: { ready: number; firstApproval: number; fcp: number; sent: SentRequest[] }[] = [];
+    const yardstick: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       bare.push(await bareShell(browser, origin));
       starts.push(await coldStart(browser, running, profile));
+      yardstick.push(await yardstickColdStart(browser, yardstickOrigin));
     }
+    const firstApprovalMedian = median(starts.map((s) => s.firstApproval));
+    const yardstickMedian = median(yardstick);
     const bareMedian = median(bare);
     const readyMedian = median(starts.map((s) => s.ready));
     const appFcpMedian = median(starts.map((s) => s.fcp));
@@ -377,6 +402,17 @@ export async function main(): Promise<void> {
       date: new Date().toISOString(),
       runs: RUNS,
       bundle: { gzipBytes: bundle.gzipBytes, rawBytes: bundle.rawBytes, imageBytes: bundle.imageBytes, files: bundle.files },
+      yardstick: {
+        entryGzipBytes: yardstickBundle.entryGzipBytes,
+        jsGzipBytes: yardstickBundle.jsGzipBytes,
+        coldStartMs: { median: yardstickMedian, runs: yardstick },
+        appEntryGzipBytes: bundle.entryGzipBytes,
+        appJsGzipBytes: bundle.jsGzipBytes,
+        appFirstApprovalMs: { median: firstApprovalMedian, runs: starts.map((s) => s.firstApproval) },
+        bundleRatio: bundle.entryGzipBytes / yardstickBundle.entryGzipBytes,
+        allJsRatio: bundle.jsGzipBytes / yardstickBundle.jsGzipBytes,
+        coldStartRatio: firstApprovalMedian / yardstickMedian,
+      },
       coldStart: {
         bareShellFirstPaintMs: { median: bareMedian, runs: bare },
         appFirstPaintMs: { median: appFcpMedian, runs: starts.map((s) => s.fcp) },
@@ -399,6 +435,9 @@ export async function main(): Promise<void> {
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
     const ms = (n: number) => `${n.toFixed(0)} ms`;
     const rows: [string, string, string][] = [
+      ['start bundle, gzip: app / yardstick', `${(bundle.entryGzipBytes / yardstickBundle.entryGzipBytes).toFixed(2)} ×`, `${kb(bundle.entryGzipBytes)} / ${kb(yardstickBundle.entryGzipBytes)}; goal ≤ 1.6`],
+      ['  the whole export (lazy chunks too)', `${(bundle.jsGzipBytes / yardstickBundle.jsGzipBytes).toFixed(2)} ×`, `${kb(bundle.jsGzipBytes)} / ${kb(yardstickBundle.jsGzipBytes)}`],
+      ['cold start: first approval / yardstick answer', `${(firstApprovalMedian / yardstickMedian).toFixed(2)} ×`, `${ms(firstApprovalMedian)} / ${ms(yardstickMedian)}, medians of ${RUNS}; goal ≤ 1.5`],
       ['web bundle (js+css+html), gzip', kb(bundle.gzipBytes), `raw ${kb(bundle.rawBytes)}; images ${kb(bundle.imageBytes)}`],
       ['bare HTML shell, first paint', ms(bareMedian), `median of ${RUNS}`],
       ['app first paint', ms(appFcpMedian), `median of ${RUNS}`],
@@ -428,5 +467,6 @@ export async function main(): Promise<void> {
   } finally {
     await browser.close();
     await sandbox.stop();
+    await yardstickPortal.stop();
   }
 }

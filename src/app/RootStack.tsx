@@ -10,16 +10,8 @@ import { homeTitle } from './homeTitle';
 import { Splash } from '@/login/Splash';
 import { HomeTabs } from '@/home/HomeTabs';
 import { LoginStack } from '@/login/LoginStack';
-import { Info } from '@/info/Info';
-import { Bulletin } from '@/info/Bulletin';
-import { Detail } from '@/approval/Detail';
-import { Settings } from '@/home/settings/Settings';
-import { PrivacyPolicy } from '@/mine/legal/PrivacyPolicy';
-import { AlterAvatar } from '@/mine/AlterAvatar';
-import { AlterPasswd } from '@/mine/AlterPasswd';
-import { AlterPhone } from '@/mine/AlterPhone';
-import { AlterOrg } from '@/mine/AlterOrg';
-import { WebViewScreen } from '@/web/WebViewScreen';
+// The screens reached from the start screens; the web build fetches each when first opened.
+import { AlterAvatar, AlterOrg, AlterPasswd, AlterPhone, Bulletin, Detail, Info, PrivacyPolicy, Settings, WebViewScreen } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

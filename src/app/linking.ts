@@ -7,11 +7,11 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { Profile } from '@/core/api/types';
 import { navigationRef } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
-import { PROFILE_KEY } from '@/core/storage/profile';
-import { hasAddressBar, readStoredTextNow } from '@/platform/addressBar';
+import { hasAddressBar } from '@/platform/addressBar';
+
+import { hasStoredSession } from './storedNow';
 
 // The web build mirrors the screens in the address bar and the browser's history. Addresses
 // carry route names only, never parameters: those hold tickets, page addresses and records.
@@ -77,18 +77,6 @@ export function stateForAddress(path: string, signedIn: boolean, config: Config 
 /** The address of a navigation state: its route names only. */
 export function addressOf(state: State, config: Config = linkingConfig): string {
   return getPathFromState<RootStackParamList>(withoutParams(state) as Parameters<typeof getPathFromState>[0], config);
-}
-
-/** Whether storage holds a signed-in profile now (every way out of a session deletes it first). */
-export function hasStoredSession(): boolean {
-  const text = readStoredTextNow(PROFILE_KEY);
-  if (!text) return false;
-  try {
-    const token = (JSON.parse(text) as Profile | null)?.token?.token;
-    return typeof token === 'string' && token !== '';
-  } catch {
-    return false;
-  }
 }
 
 export function isSignInRoute(name: string | undefined): boolean {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { needFlash } from '@/core/api/operations';
 
 import { hideLaunchScreen, LAUNCH_SCREEN_HOLD_MS } from './launchScreen';
+import { flashSeenNow } from './storedNow';
 
 let flashOnce: Promise<boolean> | undefined;
 
@@ -21,7 +22,8 @@ function needFlashOnce(): Promise<boolean> {
  * run. The launch screen hides LAUNCH_SCREEN_HOLD_MS after the flag is known.
  */
 export function useFlashSeen(check: () => Promise<boolean> = needFlashOnce, hide: () => void = hideLaunchScreen): boolean {
-  const [flashSeen, setFlashSeen] = useState(false);
+  // Where the flag can be read at once (the browser), a returning user never sees the onboarding drawn.
+  const [flashSeen, setFlashSeen] = useState(flashSeenNow);
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -13,9 +13,8 @@ import { ReadAllButton } from './tabs/ReadAllButton';
 import { TabIcon, tabBadgeStyle } from './tabs/TabIcon';
 
 import { Work } from '@/home/work/Work';
-import { Approvel } from '@/approval/Approvel';
-import { Msg } from '@/msg/Msg';
-import { Mine } from '@/mine/Mine';
+// The other tabs; the web build fetches each when first opened.
+import { Approvel, Mine, Msg } from './tabs/tabScreens';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 

@@ -1,11 +1,15 @@
 import {
+  infiniteQueryOptions,
+  queryOptions,
   useInfiniteQuery,
   useQuery,
   type InfiniteData,
+  type QueryFunctionContext,
   type UseInfiniteQueryResult,
   type UseQueryResult,
 } from '@tanstack/react-query';
 
+import { toastShown } from '../http';
 import { bulletinSearch, getUserInfo, globalSearch, msgUnReadCount, paths, readMsg, search } from './operations';
 import type { ApiResult, BulletinRecord, GlobalSearchRequest, GlobalSearchResult, ReadMsgRequest, SearchRequest, UserInfo } from './types';
 
@@ -39,15 +43,46 @@ const paging = {
   getPreviousPageParam: (_first: unknown, _all: unknown, firstPage: number) => previousPageParam(firstPage),
 };
 
+/** The fetch failed and the request layer has told the user; the cache keeps what it had. */
+class KeptAnswer extends Error {}
+
+/**
+ * A refresh or a further page whose request failed (no connection, an error status, a body that
+ * is no answer) must not replace what the screen shows: with an answer in the cache the fetch
+ * fails, which keeps that answer; with none, the failed envelope is the answer, as on a first load.
+ */
+function keepShown<T extends object>(answer: T, { client, queryKey }: Pick<QueryFunctionContext, 'client' | 'queryKey'>): T {
+  if (toastShown(answer) && client.getQueryData(queryKey) !== undefined) throw new KeptAnswer('request failed');
+  return answer;
+}
+
+// The options of the entries a cold start asks for, shared by their hooks and the start prefetch.
+export function searchQuery<T = Record<string, unknown>>(body: SearchRequest) {
+  return queryOptions({ queryKey: queryKeys.search(body), queryFn: async (c) => keepShown(await search<T>(body, { signal: c.signal }), c) });
+}
+
+export function unreadCountQuery() {
+  return queryOptions({ queryKey: queryKeys.msgUnReadCount({}), queryFn: async (c) => keepShown(await msgUnReadCount({ signal: c.signal }), c) });
+}
+
+export function readMsgQuery<T = Record<string, unknown>>(body: ReadMsgRequest) {
+  return infiniteQueryOptions({
+    queryKey: queryKeys.readMsg(body),
+    queryFn: async (c: QueryFunctionContext<ReturnType<typeof queryKeys.readMsg>, number>) =>
+      keepShown(await readMsg<T>({ ...body, page: c.pageParam }, { signal: c.signal }), c),
+    ...paging,
+  });
+}
+
+export function userInfoQuery() {
+  return queryOptions({ queryKey: queryKeys.userInfo(), queryFn: async (c) => keepShown(await getUserInfo({ signal: c.signal }), c) });
+}
+
 export function useSearch<T = Record<string, unknown>>(
   enabled: boolean | undefined = true,
   body: SearchRequest,
 ): UseQueryResult<ApiResult<T[]>> {
-  return useQuery({
-    queryKey: queryKeys.search(body),
-    queryFn: ({ signal }) => search<T>(body, { signal }),
-    enabled,
-  });
+  return useQuery({ ...searchQuery<T>(body), enabled });
 }
 
 export function useInfiniteSearch<T = Record<string, unknown>>(
@@ -56,7 +91,7 @@ export function useInfiniteSearch<T = Record<string, unknown>>(
 ): PagedResult<T> {
   return useInfiniteQuery({
     queryKey: queryKeys.search(body),
-    queryFn: ({ pageParam, signal }) => search<T>({ ...body, page: pageParam }, { signal }),
+    queryFn: async (c) => keepShown(await search<T>({ ...body, page: c.pageParam }, { signal: c.signal }), c),
     ...paging,
     enabled,
   });
@@ -68,43 +103,31 @@ export function useGlobalSearch(
 ): UseQueryResult<ApiResult<GlobalSearchResult>> {
   return useQuery({
     queryKey: queryKeys.globalSearch(body),
-    queryFn: ({ signal }) => globalSearch(body, { signal }),
+    queryFn: async (c) => keepShown(await globalSearch(body, { signal: c.signal }), c),
     enabled,
   });
 }
 
 export function useMsgUnReadCount(): UseQueryResult<ApiResult<number>> {
-  return useQuery({
-    queryKey: queryKeys.msgUnReadCount({}),
-    queryFn: ({ signal }) => msgUnReadCount({ signal }),
-  });
+  return useQuery(unreadCountQuery());
 }
 
 export function useReadMsg<T = Record<string, unknown>>(
   enabled: boolean | undefined = true,
   body: ReadMsgRequest,
 ): PagedResult<T> {
-  return useInfiniteQuery({
-    queryKey: queryKeys.readMsg(body),
-    queryFn: ({ pageParam, signal }) => readMsg<T>({ ...body, page: pageParam }, { signal }),
-    ...paging,
-    enabled,
-  });
+  return useInfiniteQuery({ ...readMsgQuery<T>(body), enabled });
 }
 
 export function useUserInfo(enabled: boolean = true): UseQueryResult<ApiResult<UserInfo>> {
-  return useQuery({
-    queryKey: queryKeys.userInfo(),
-    queryFn: ({ signal }) => getUserInfo({ signal }),
-    enabled,
-  });
+  return useQuery({ ...userInfoQuery(), enabled });
 }
 
 /** The notices of one procurement project; off while no project code is given. */
 export function useBulletinNotices(projectCode: string | undefined): UseQueryResult<ApiResult<BulletinRecord[]>> {
   return useQuery({
     queryKey: queryKeys.bulletinSearch({ projectCode }),
-    queryFn: ({ signal }) => bulletinSearch({ projectCode }, { signal }),
+    queryFn: async (c) => keepShown(await bulletinSearch({ projectCode }, { signal: c.signal }), c),
     enabled: projectCode !== undefined,
   });
 }

@@ -1,6 +1,7 @@
 import { notifyManager, QueryClient, type Query } from '@tanstack/react-query';
 
 import { inSession } from '../storage/session';
+import { refetchOnMount } from './startQueries';
 
 /**
  * The cache rules: every answer is stale at once, no retries (the request layer never fails),
@@ -16,6 +17,7 @@ export function createQueryClient(): QueryClient {
         staleTime: 0,
         gcTime: 5 * 60 * 1000,
         refetchOnWindowFocus: true,
+        refetchOnMount,
         refetchOnReconnect: false,
         networkMode: 'always',
       },

@@ -1,0 +1,52 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { prefetchHome } from '@/core/api/startQueries';
+import type { Profile } from '@/core/api/types';
+import { FLASHED_KEY } from '@/core/api/operations';
+import { PROFILE_KEY, useProfile } from '@/core/storage/profile';
+import { readStoredTextNow } from '@/platform/storageNow';
+
+function storedNow<T>(key: string): T | undefined {
+  const text = readStoredTextNow(key);
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+function tokenOf(profile: Profile | null | undefined): string | undefined {
+  const token = profile?.token?.token;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/** Whether storage holds a signed-in profile now (every way out of a session deletes it first). */
+export function hasStoredSession(): boolean {
+  return tokenOf(storedNow<Profile>(PROFILE_KEY)) !== undefined;
+}
+
+/** The onboarding flag where storage answers at once (the browser); false where it cannot tell yet. */
+export function flashSeenNow(): boolean {
+  return storedNow<{ flashed?: unknown }>(FLASHED_KEY)?.flashed === true;
+}
+
+/**
+ * Where storage answers at once, the stored profile is in memory before the first render, as
+ * the first getProfile would put it there: home then asks for its lists in its first render
+ * instead of after a storage round trip and a second render.
+ */
+export function loadProfileNow(): void {
+  if (useProfile.getState().profile?.token !== undefined) return;
+  const stored = storedNow<Profile>(PROFILE_KEY);
+  if (tokenOf(stored) !== undefined) useProfile.getState().setProfile(stored);
+}
+
+/**
+ * A returning signed-in user (the profile and the onboarding flag read at once) starts on home:
+ * its first lists are asked for now, while the first render is still to come.
+ */
+export function prefetchStoredHome(client: QueryClient): void {
+  const userId = useProfile.getState().profile?.user?.id;
+  if (flashSeenNow() && typeof userId === 'number') prefetchHome(client, userId);
+}
