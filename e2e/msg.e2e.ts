@@ -203,3 +203,26 @@ for (const pointer of ['mouse', 'touch'] as const) {
     });
   });
 }
+
+test('a pull asks for the current body and the unread count again, with no indicator left', async ({ page }) => {
+  const { requests } = await openMessages(page);
+  await page.getByRole('button', { name: '未读', exact: true }).first().click();
+  const unread = wire({ ...ALL, readed: false, page: 1 });
+  await expect.poll(() => listBodies(requests)).toContain(unread);
+  const before = requests.length;
+
+  const box = (await rows(page).first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 270, { steps: 12 });
+  await expect(page.getByText('释放立即刷新')).toBeVisible();
+  const answered = Promise.all([
+    page.waitForResponse((r) => r.url().endsWith('/ravo/msg/read') && r.request().postData() === unread),
+    page.waitForResponse((r) => r.url().endsWith('/ravo/msg/unread/count')),
+  ]);
+  await page.mouse.up();
+  await answered;
+  expect(listBodies(requests.slice(before))).toEqual([unread]);
+  await expect(page.getByText(/^(正在刷新|释放立即刷新|下拉刷新)$/)).toHaveCount(0);
+});
