@@ -123,6 +123,12 @@ test('in the browser, the tab coming back into view fetches nothing again', asyn
     window.dispatchEvent(new Event('visibilitychange'));
     window.dispatchEvent(new Event('focus'));
   });
-  await page.waitForTimeout(500);
-  expect(seen.map((r) => r.url())).toEqual([]);
+  // A search typed after the events is sent after anything they started: once its answer is in,
+  // the search is all that went out.
+  const answered = page.waitForResponse((r) => r.url().endsWith('/global/search'));
+  await page.getByPlaceholder('请输入您要搜索的内容').pressSequentially('公司');
+  await answered;
+  await expect(page.getByText('取消', { exact: true })).toBeVisible();
+  expect(seen.map((r) => new URL(r.url()).pathname)).toEqual(seen.map(() => '/m/api/1.0/global/search'));
+  expect(seen.length).toBeGreaterThan(0);
 });

@@ -120,7 +120,7 @@ test('opening an unread message marks it read and both unread counts drop', asyn
   await expect(rows).toHaveCount(before - 1);
 });
 
-test('a message found by the search is marked read; the search, the preview and the badge are asked again', async ({ page }) => {
+test('a message found by the search is marked read once; lists, card and badge agree with the portal', async ({ page }) => {
   const profile = await signInAs(page, 'zhangwei');
   const found = await api<{ data: { messageList: { id: number; title: string; readed: boolean; click_accept: string | null }[] } }>(profile, '/global/search', {
     value: '密码',
@@ -146,7 +146,19 @@ test('a message found by the search is marked read; the search, the preview and 
       '/ravo/msg/unread/count {}',
     ]),
   );
-  await expect(page.getByTestId('tab-msg')).toContainText(String(unread.total - 1));
+  const after = await api<{ total: number }>(profile, '/ravo/msg/read', unreadBody);
+  expect(after.total).toBe(unread.total - 1);
+  const count = await api<{ data: number }>(profile, '/ravo/msg/unread/count', {});
+  expect(count.data).toBe(after.total);
+  await expect(page.getByTestId('tab-msg')).toContainText(String(after.total));
+  // The refreshed answers are in, so a second write would have gone out by now.
+  expect(asked().filter((r) => r.startsWith('/access '))).toHaveLength(1);
+  // Back on the workbench, the search still finds the message and the card shows the new count.
+  await page.getByRole('button', { name: /返回/ }).first().click();
+  await expect(page.getByRole('button', { name: new RegExp(`^${message.title} `) }).first()).toBeVisible();
+  await page.getByText('取消', { exact: true }).click();
+  await expect(page.getByText(`未读消息(${after.total})`)).toBeVisible();
+  expect(asked().filter((r) => r.startsWith('/access '))).toHaveLength(1);
 });
 
 test('the identity-"3" user sees no approvals anywhere', async ({ page }) => {
