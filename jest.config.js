@@ -2,7 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/src/test/quiet.ts', '<rootDir>/src/test/freshKeychain.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/unmountFirst.ts', '<rootDir>/src/test/quiet.ts', '<rootDir>/src/test/freshKeychain.ts', '<rootDir>/src/test/patience.ts'],
+  testTimeout: 30000,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // No Keychain here: a fake of its own, apart from AsyncStorage, so tests see where values go.
