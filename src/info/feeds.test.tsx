@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { ActivityIndicator, SectionList } from 'react-native';
 
 import { useProfile } from '@/core/storage/profile';
+import { afterAnswered } from '@/test/answered';
 import { RefreshControl } from '@/platform/refreshControl';
 import { renderRootStack } from '@/test/navigation';
 
@@ -37,14 +38,17 @@ const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRef
 describe('news', () => {
   test('a refused answer after a pull leaves the sections that were shown', async () => {
     await sandbox.control.fault(answer([{ id: 2, title: '今日要闻', pub_datetime: at(new Date()) }, { id: 1, title: '无日期的旧闻', pub_datetime: null }]));
-    renderRootStack({ home: Info });
+    const { queryClient } = renderRootStack({ home: Info });
     expect(await screen.findByText('今日要闻')).toBeTruthy();
     expect(headers()).toEqual(['最新', '1天前']);
 
-    await sandbox.control.fault(refused);
+    // The list batches its cells on a timer while it is shown: the control call waits inside act.
+    await act(() => sandbox.control.fault(refused));
     await pull();
     expect(screen.getByText('加载中...')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    // The first page and the pull's refused one.
+    await afterAnswered(sandbox.control, queryClient, '/search', 2);
+    expect(screen.queryByText('加载中...')).toBeNull();
     expect(headers()).toEqual(['最新', '1天前']);
     expect(screen.getByText('今日要闻')).toBeTruthy();
     expect(screen.getByText('无日期的旧闻')).toBeTruthy();
@@ -92,7 +96,8 @@ describe('bulletins', () => {
     await waitFor(() => expect(spinners()).toBe(0));
     expect(headers()).toEqual([]);
 
-    await sandbox.control.fault(answer([{ id: 1, title: '很久以前的公告', pub_datetime: lastMonth }]));
+    // The list batches its cells on a timer while it is shown: the control call waits inside act.
+    await act(() => sandbox.control.fault(answer([{ id: 1, title: '很久以前的公告', pub_datetime: lastMonth }])));
     await pull();
     expect(await screen.findByText('很久以前的公告')).toBeTruthy();
     expect(headers()).toEqual(['最新', '1天前', '1周前']);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { globalSearch, readMsg, search } from '@/core/api/operations';
 import { useAppSettings } from '@/core/storage/appSettings';
@@ -29,6 +29,10 @@ async function signedInAs(user: DemoUserName) {
 }
 
 const reached = () => screen.getByTestId('reached').props.children as string;
+
+// While a screen is mounted, the tab bar and the lists update on timers of their own: a call
+// straight to the server waits inside act, so those updates are applied as the app applies them.
+const serverSide = <T,>(call: () => Promise<T>): Promise<T> => act(call);
 
 describe('workbench', () => {
   test('a staff user sees the grid, both counts and the previews; the alias is renewed', async () => {
@@ -71,9 +75,9 @@ describe('workbench', () => {
 
     // The calls straight to the server below must not race the screen's own fetches.
     await idle(queryClient);
-    const mine = await search({ model: 'msg.todo.Todo', domain: [['approvel_ids.id', '=', 3]], fields: ['title'], limit: 1 });
+    const mine = await serverSide(() => search({ model: 'msg.todo.Todo', domain: [['approvel_ids.id', '=', 3]], fields: ['title'], limit: 1 }));
     const word = ((mine.data as { title: string }[])[0]!.title).slice(0, 2);
-    expect((await globalSearch({ value: word, limit: 4 })).data?.todoList?.length).toBeGreaterThan(0);
+    expect((await serverSide(() => globalSearch({ value: word, limit: 4 }))).data?.todoList?.length).toBeGreaterThan(0);
     fireEvent.changeText(screen.getByPlaceholderText('请输入您要搜索的内容'), word);
     expect(await screen.findByText('取消')).toBeOnTheScreen();
     // The search above and the screen's own.
@@ -100,7 +104,7 @@ describe('workbench', () => {
     const { queryClient } = renderWithProviders(<WorkHarness />);
     await screen.findByText(/^待审批\(\d+\)$/);
     await idle(queryClient);
-    const answer = await globalSearch({ value: '无此内容', limit: 4 });
+    const answer = await serverSide(() => globalSearch({ value: '无此内容', limit: 4 }));
     expect(Object.values(answer.data ?? {}).every((list) => Array.isArray(list) && list.length === 0)).toBe(true);
     fireEvent.changeText(screen.getByPlaceholderText('请输入您要搜索的内容'), '无此内容');
     await afterAnswered(sandbox.control, queryClient, '/global/search', 2);
