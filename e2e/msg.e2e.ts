@@ -63,7 +63,7 @@ test('"未读", "已读" and "全部" send false, true and null, and show what t
     const sent = page.waitForRequest((r) => r.url().endsWith('/ravo/msg/read') && r.postData() === wire({ ...ALL, readed, page: 1 }));
     await page.getByRole('button', { name: label, exact: true }).first().click();
     await sent;
-    await expect(page.getByRole('button', { name: label, exact: true }).first()).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: label, exact: true }).first()).toHaveAttribute('aria-pressed', 'true');
     await expect(rows(page).first()).toHaveAccessibleName(`${readed === true ? '' : answer.data[0]!.readed ? '' : '未读，'}${answer.data[0]!.title}`);
     const titles = await shownTitles(page);
     expect(titles).toEqual(answer.data.map((m) => m.title));

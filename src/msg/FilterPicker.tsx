@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { Sheet } from '@/approval/Sheet';
 import { useTags } from '@/core/api/messages';
 import { useStore } from '@/core/state/useStore';
+import { pressedState } from '@/platform/pressedState';
 import { MSG_DIVIDER, MSG_TITLE_TEXT, RED } from '@/ui/theme';
 
 import { tagLines, traceTree, type TagNode } from './traceTree';
@@ -46,7 +47,7 @@ export function FilterPicker({ title, opened, onOpen }: Props) {
             <Pressable
               key={line.key}
               accessibilityRole="button"
-              aria-selected={chosen === line.id}
+              {...pressedState(chosen === line.id)}
               onPress={() => choose(line.id)}
               style={({ pressed }) => [styles.row, line.indented && styles.indented, pressed && styles.pressed]}
             >

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import type { DomainTerm, MessageRow } from '@/core/api/types';
 import type { WebParams } from '@/core/routes';
+import { pressedState } from '@/platform/pressedState';
 import { RefreshControl } from '@/platform/refreshControl';
 import { MSG_DIVIDER, MSG_MUTED_TEXT, RED, WHITE } from '@/ui/theme';
 
@@ -38,7 +39,7 @@ export function MsgList({ navigation, titleDomain }: Props) {
               <Pressable
                 key={label}
                 accessibilityRole="button"
-                aria-selected={active}
+                {...pressedState(active)}
                 onPress={() => list.setReaded(value)}
                 style={styles.switchButton}
               >

@@ -1,0 +1,2 @@
+// Tools that know no platform suffix (lint, jest) see the phone implementation.
+export { pressedState } from './pressedState.native';
