@@ -1,4 +1,4 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, type InitialState, type NavigationContainerRef } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { cleanup, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode, Ref } from 'react';
@@ -19,6 +19,8 @@ export type ProvidersOptions = Omit<RenderOptions, 'wrapper'> & {
   queryClient?: QueryClient;
   /** A ref for the navigation container (e.g. the app's `navigationRef`). */
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+  /** Where the navigation container starts (a stack of routes), instead of each navigator's first. */
+  initialState?: InitialState;
   /** Mount the toast and alert hosts (default true). */
   hosts?: boolean;
 };
@@ -44,14 +46,19 @@ afterEach(async () => {
  * app's rules unless given), safe-area metrics of a phone, a navigation container, and the toast
  * and alert hosts. The cache is cleared after the test.
  */
-export function renderWithProviders(ui: ReactElement, { queryClient, navigationRef, hosts = true, ...options }: ProvidersOptions = {}) {
+export function renderWithProviders(
+  ui: ReactElement,
+  { queryClient, navigationRef, initialState, hosts = true, ...options }: ProvidersOptions = {},
+) {
   const client = queryClient ?? createQueryClient();
   used.add(client);
   function Providers({ children }: { children: ReactNode }) {
     return (
       <QueryClientProvider client={client}>
         <SafeAreaProvider initialMetrics={initialMetrics}>
-          <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
+          <NavigationContainer ref={navigationRef} initialState={initialState}>
+            {children}
+          </NavigationContainer>
           {hosts ? (
             <>
               <ToastHost />
