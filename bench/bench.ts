@@ -98,7 +98,8 @@ function bundleSize(outDir: string) {
     return { file: relative(outDir, f), raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
   });
   const images = all.filter((f) => /\.(png|jpe?g|svg|gif|webp)$/.test(f)).reduce((n, f) => n + statSync(f).size, 0);
-  // What a cold start fetches: the page and the scripts it names; other chunks load when first needed.
+  // What a page load fetches first: the page and the scripts it names (the app's figure is replaced by
+  // what its cold start actually loaded, lazy chunks asked for on the way included).
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const named = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]));
   const entry = sizes.filter((s) => named.has(s.file.split('\\').join('/')) || s.file === 'index.html');
@@ -197,12 +198,16 @@ async function coldStart(browser: Browser, sandbox: RunningSandbox, profile: San
   const ready = (await page.evaluate('window.__workReady')) as number;
   await page.waitForFunction('window.__firstApproval !== undefined');
   const firstApproval = (await page.evaluate('window.__firstApproval')) as number;
+  // Every script the start fetched: the page's own and the chunks it asked for on the way.
+  const scripts = (await page.evaluate(
+    "performance.getEntriesByType('resource').filter((e) => e.name.includes('/_expo/static/js/')).map((e) => new URL(e.name).pathname.slice(1))",
+  )) as string[];
   const fcp = await firstContentfulPaint(page);
   // Whatever start-up still sends once the previews show counts too.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
   await context.close();
-  return { ready, firstApproval, fcp, sent };
+  return { ready, firstApproval, fcp, sent, scripts };
 }
 
 /** What the screens on show at a signed-in cold start need, each once. */
@@ -379,7 +384,7 @@ export async function main(): Promise<void> {
     await yardstickColdStart(browser, yardstickOrigin);
 
     const bare: number[] = [];
-    const starts: { ready: number; firstApproval: number; fcp: number; sent: SentRequest[] }[] = [];
+    const starts: { ready: number; firstApproval: number; fcp: number; sent: SentRequest[]; scripts: string[] }[] = [];
     const yardstick: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       bare.push(await bareShell(browser, origin));
@@ -387,6 +392,9 @@ export async function main(): Promise<void> {
       yardstick.push(await yardstickColdStart(browser, yardstickOrigin));
     }
     const firstApprovalMedian = median(starts.map((s) => s.firstApproval));
+    // The start bundle: the page and every script a signed-in cold start loaded.
+    const loaded = new Set(starts.flatMap((s) => s.scripts));
+    bundle.entryGzipBytes = bundle.files.filter((f) => f.file === 'index.html' || loaded.has(f.file.split('\\').join('/'))).reduce((n, f) => n + f.gzip, 0);
     const yardstickMedian = median(yardstick);
     const bareMedian = median(bare);
     const readyMedian = median(starts.map((s) => s.ready));

@@ -123,6 +123,8 @@ describe('without a token', () => {
   });
 
   test('an unreadable profile: the call still goes out, without Authorization, and no redirect', async () => {
+    // Nothing in memory yet, so the profile must come from storage, which fails.
+    profileModule.useProfile.getState().setProfile({});
     const broken = jest.spyOn(profileModule, 'getProfile').mockRejectedValueOnce(new Error('storage broke'));
     await expect(post('/ravo/msg/unread/count', {})).resolves.toMatchObject({ r: 'ok' });
     broken.mockRestore();

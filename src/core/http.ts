@@ -6,7 +6,7 @@ import { NOLOGIN_URIS } from './constants';
 import { debugLog } from './log';
 import { navigate } from './navigation';
 import type { RootStackParamList } from './routes';
-import { forgetSignIn, getProfile } from './storage/profile';
+import { forgetSignIn, getProfile, profileInMemory } from './storage/profile';
 import { currentSession } from './storage/session';
 
 export const API_PREFIX = '/api/1.0';
@@ -78,7 +78,9 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   let token: string | null | undefined;
   let profileUnreadable = false;
   try {
-    const profile = await getProfile();
+    // A profile in memory is taken at once: awaiting it would hold the request until the running
+    // task ends, which at a cold start is the evaluation of the whole app.
+    const profile = profileInMemory() ?? (await getProfile());
     token = profile?.token?.token;
   } catch (error) {
     // Unreadable profile: the call still goes out, without a token, and the server decides.

@@ -23,10 +23,16 @@ export const useProfile = create<ProfileState>((set) => ({
   setProfile: (profile) => set({ profile }),
 }));
 
+/** The profile in memory once it holds a token field (null counts); undefined while storage must be read. */
+export function profileInMemory(): Profile | undefined {
+  const current = useProfile.getState().profile;
+  return current && current.token !== undefined ? current : undefined;
+}
+
 /** The current profile: from memory once it holds a token field (null counts), else from storage. */
 export async function getProfile(): Promise<Profile | null | undefined> {
-  const current = useProfile.getState().profile;
-  if (current && current.token !== undefined) return current;
+  const current = profileInMemory();
+  if (current) return current;
   const stored = await sto.load<Profile>(PROFILE_KEY);
   useProfile.getState().setProfile(stored);
   return stored;
