@@ -108,7 +108,8 @@ test('search, date and type filters narrow the pending list as the portal does',
   await list.getByRole('button', { name: '选择日期' }).click();
   await expect(page.getByRole('heading', { name: '选择日期' })).toBeVisible();
   await page.screenshot({ path: '/tmp/h10-date.png' });
-  await page.getByRole('button', { name: '确定' }).click();
+  // The type sheet may still be sliding out with its own "确定": the open sheet is the dialog.
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   const today = new Date();
   const weekAgo = new Date(today.getTime() - 7 * 86_400_000);
   const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

@@ -2,10 +2,8 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
-import { APPROVAL_MUTED_TEXT, APPROVAL_RANGE_FILL, BLACK, RED, WHITE } from '@/ui/theme';
-
+import { RangeCalendar, type DateType } from './rangeCalendarLoader';
 import { confirmRange, initialRange, type DateRange } from './range';
 import { Sheet } from './Sheet';
 
@@ -25,7 +23,6 @@ export type DatePickerProps = {
  */
 export function DatePicker({ title, opened, onOpen, onSelect }: DatePickerProps) {
   const [range, setRange] = useState(() => initialRange(new Date()));
-  const calendarStyles = useCalendarStyles();
 
   // With a whole range shown, a tap starts a new one (its end absent until the second tap).
   const change = ({ startDate, endDate }: { startDate: DateType; endDate: DateType }) => {
@@ -49,38 +46,10 @@ export function DatePicker({ title, opened, onOpen, onSelect }: DatePickerProps)
   return (
     <Sheet title={title} opened={opened} onDismiss={() => onOpen(false)} onCancel={cancel} onConfirm={confirm}>
       <View style={styles.calendar}>
-        <DateTimePicker
-          mode="range"
-          locale="zh-cn"
-          firstDayOfWeek={1}
-          showOutsideDays
-          allowRangeReset
-          startDate={range.startDate}
-          endDate={range.endDate}
-          onChange={change}
-          styles={calendarStyles}
-        />
+        <RangeCalendar startDate={range.startDate} endDate={range.endDate} onChange={change} />
       </View>
     </Sheet>
   );
-}
-
-function useCalendarStyles() {
-  const defaults = useDefaultStyles('light');
-  return {
-    ...defaults,
-    day_label: { color: BLACK },
-    weekday_label: { fontSize: 13, color: APPROVAL_MUTED_TEXT },
-    outside_label: { color: APPROVAL_MUTED_TEXT },
-    today: { borderWidth: 1, borderColor: RED, borderRadius: 5 },
-    today_label: { color: RED },
-    selected: { backgroundColor: RED },
-    selected_label: { color: WHITE },
-    range_start_label: { color: WHITE },
-    range_end_label: { color: WHITE },
-    range_middle_label: { color: BLACK },
-    range_fill: { backgroundColor: APPROVAL_RANGE_FILL },
-  };
 }
 
 const styles = StyleSheet.create({
