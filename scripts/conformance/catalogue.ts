@@ -1,95 +1,26 @@
-// The requests the app sends and the fields its screens read from the answers. The bodies are the
-// app's own (catalogue.test.ts holds them equal to the builders in src/core/api/, which need React
-// Native and so cannot run here).
+// The requests the app sends, taken from the app's own builders and paths, and the fields its
+// screens read from the answers.
 import { randomBytes } from 'node:crypto';
 
-import type { DomainTerm, ReadMsgRequest, SearchRequest } from '../../src/core/api/types';
 import type { Shape } from './shapes';
 
+export {
+  approvalListBody,
+  dateTerms,
+  DECIDED_TERM,
+  PENDING_TERM,
+  searchTerms,
+  typeTerms,
+} from '../../src/core/api/approvalBodies';
 export { approvalsPreviewBody, globalSearchBody, pendingApprovalsBody, UNREAD_PREVIEW_BODY } from '../../src/core/api/bodies';
-
-export const API_PREFIX = '/api/1.0';
+export { readMsgBody, TAG_QUERY, titleTerms } from '../../src/core/api/messageBodies';
+export { bulletinBody, NEWS_FIRST_PAGING, newsBody, titleContentTerms } from '../../src/core/api/newsBodies';
+export { API_PREFIX, paths } from '../../src/core/api/paths';
 
 /** 22 letters and digits, like the app's picture-code keys; a fresh one per picture asked for. */
 export function pictureKey(): string {
   const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
   return Array.from(randomBytes(22), (b) => chars[b % chars.length]).join('');
-}
-
-export const PATHS = {
-  verifycode: '/ravo/verifycode',
-  login: '/ravo/login',
-  userinfo: '/ravo/userinfo',
-  getUserInfo: '/ravo/getUserInfo',
-  unreadCount: '/ravo/msg/unread/count',
-  readMsg: '/ravo/msg/read',
-  search: '/search',
-  bulletinSearch: '/bulletin/search',
-  globalSearch: '/global/search',
-  version: '/app/version',
-} as const;
-
-export const APPROVAL_FIELDS = [
-  'title',
-  'uuid',
-  'sender',
-  'click',
-  'content',
-  'extra_json',
-  'handle_datetime',
-  'status',
-  'create_time',
-  'detail_json',
-  'flows_json',
-  'click_accept',
-  'click_reject',
-];
-export const PENDING_TERM: DomainTerm = ['status', '=', '1'];
-export const DECIDED_TERM: DomainTerm = ['status', 'in', ['2', '3']];
-
-export function approvalListBody(tab: DomainTerm[], filters: DomainTerm[], userId: number): SearchRequest {
-  return {
-    model: 'msg.todo.Todo',
-    domain: [...tab, ...filters, ['approvel_ids.id', '=', userId]],
-    fields: APPROVAL_FIELDS,
-    order: ['-id'],
-    limit: 10,
-  };
-}
-
-export const NEWS_FIELDS = ['id', 'logo_url', 'title', 'content', 'pub_datetime', 'view_count', 'url'];
-export function newsBody(domain: DomainTerm[]): SearchRequest {
-  return { model: 'msg.news.News', domain, fields: NEWS_FIELDS, order: ['-id'], page: 1, limit: 100 };
-}
-
-export const BULLETIN_FIELDS = [
-  'id',
-  'title',
-  'content',
-  'url',
-  'channel_id',
-  'category_id',
-  'pub_datetime',
-  'source',
-  'view_count',
-  'projectCode',
-  'type',
-  'company',
-];
-export function bulletinBody(domain: DomainTerm[]): SearchRequest {
-  return { model: 'msg.bulletin.Bulletin', domain, fields: BULLETIN_FIELDS, order: ['-id'], limit: 10 };
-}
-
-export const TAG_QUERY: SearchRequest = {
-  model: 'msg.message.Tag',
-  domain: [],
-  fields: ['id', 'name', 'parent_id'],
-  page: 1,
-  limit: 100,
-};
-
-export function readMsgBody(readed: boolean | null, tags: number | false, domain: DomainTerm[]): ReadMsgRequest {
-  return { readed, tags, domain, limit: 10 };
 }
 
 // What the screens read, field by field.

@@ -39,8 +39,13 @@ function total(answer: Answer): number {
   return Number((answer.body as { total?: unknown }).total);
 }
 
-const search = (p: Portal, body: unknown) => p.call('POST', c.PATHS.search, body);
-const readMsg = (p: Portal, body: unknown) => p.call('POST', c.PATHS.readMsg, body);
+const search = (p: Portal, body: unknown) => p.call('POST', c.paths.search, body);
+const readMsg = (p: Portal, body: unknown) => p.call('POST', c.paths.readMsg, body);
+
+/** One page of an approval tab's list, narrowed as the screen's date and type filters would. */
+function approvalPage(p: Portal, tab: DomainTerm[], pageNo: number, narrow: { date?: DomainTerm[]; type?: DomainTerm[] } = {}) {
+  return search(p, { ...c.approvalListBody({ tab, date: narrow.date ?? [], type: narrow.type ?? [], userId: p.userId }), page: pageNo });
+}
 
 /** A search or message page that holds and has the shape; returns the difference or the answer. */
 async function page(ask: () => Promise<Answer>, limit: number, shape: Shape): Promise<string | Answer> {
@@ -80,22 +85,20 @@ async function allPages(
 }
 
 async function firstDecided(p: Portal): Promise<Record<string, unknown> | undefined> {
-  return rows(await search(p, { ...c.approvalListBody([c.DECIDED_TERM], [], p.userId), page: 1 }))[0];
+  return rows(await approvalPage(p, [c.DECIDED_TERM], 1))[0];
 }
 
 async function firstMessage(p: Portal): Promise<Record<string, unknown> | undefined> {
-  return rows(await readMsg(p, { ...c.readMsgBody(null, false, []), page: 1 }))[0];
+  return rows(await readMsg(p, { ...c.readMsgBody(null, false, [], undefined), page: 1 }))[0];
 }
 
 function dayOf(datetime: unknown): string | undefined {
   return typeof datetime === 'string' ? /^\d{4}-\d{2}-\d{2}/.exec(datetime)?.[0] : undefined;
 }
 
+/** The app's terms for one calendar day, "YYYY-MM-DD" read as a local date. */
 function dayTerms(day: string): DomainTerm[] {
-  return [
-    ['create_time', '>=', `${day} 00:00:00`],
-    ['create_time', '<=', `${day} 23:59:59`],
-  ];
+  return c.dateTerms({ startDate: new Date(`${day}T00:00`) });
 }
 
 /** A search narrowed by `domain` that must find `expected` and hold `holds` for every record. */
@@ -118,25 +121,25 @@ async function narrowed(
 export const PROBES: Probe[] = [
   {
     name: 'version path answers without a token',
-    run: async (p) => envelopeDiffers(await p.call('GET', c.PATHS.version, undefined, { token: null, prefix: false }), 'text'),
+    run: async (p) => envelopeDiffers(await p.call('GET', c.paths.version, undefined, { token: null, prefix: false }), 'text'),
   },
   {
     name: 'picture code needs no token',
-    run: async (p) => envelopeDiffers(await p.call('POST', c.PATHS.verifycode, { key: c.pictureKey() }, { token: null }), 'text'),
+    run: async (p) => envelopeDiffers(await p.call('POST', c.paths.verifycode, { key: c.pictureKey() }, { token: null }), 'text'),
   },
   {
     name: 'no token on a protected path: 401',
-    run: async (p) => refusalDiffers(await p.call('POST', c.PATHS.unreadCount, {}, { token: null })),
+    run: async (p) => refusalDiffers(await p.call('POST', c.paths.unreadCount, {}, { token: null })),
   },
   {
     name: 'an unknown token: 401',
     run: async (p) =>
-      refusalDiffers(await p.call('POST', c.PATHS.search, c.pendingApprovalsBody(p.userId), { token: 'conformance-unknown-token' })),
+      refusalDiffers(await p.call('POST', c.paths.search, c.pendingApprovalsBody(p.userId), { token: 'conformance-unknown-token' })),
   },
   {
     name: 'user info: organisations and identities',
     run: async (p) => {
-      const answer = await p.call('GET', c.PATHS.getUserInfo);
+      const answer = await p.call('GET', c.paths.getUserInfo);
       const d = envelopeDiffers(answer, 'record') ?? recordDiffers((answer.body as { data: unknown }).data, { orgIdentityDtoList: 'list' });
       if (d) return d;
       const orgs = (answer.body as { data: { orgIdentityDtoList: unknown[] } }).data.orgIdentityDtoList;
@@ -152,14 +155,14 @@ export const PROBES: Probe[] = [
   {
     name: 'user record',
     run: async (p) => {
-      const answer = await p.call('POST', c.PATHS.userinfo, {});
+      const answer = await p.call('POST', c.paths.userinfo, {});
       return envelopeDiffers(answer, 'record') ?? recordDiffers((answer.body as { data: unknown }).data, { id: 'int' });
     },
   },
   {
     name: 'unread count is a number',
     run: async (p) => {
-      const answer = await p.call('POST', c.PATHS.unreadCount, {});
+      const answer = await p.call('POST', c.paths.unreadCount, {});
       return envelopeDiffers(answer, 'int');
     },
   },
@@ -180,14 +183,14 @@ export const PROBES: Probe[] = [
   {
     name: 'domain "=": pending approvals',
     run: async (p) => {
-      const got = await page(() => search(p, { ...c.approvalListBody([c.PENDING_TERM], [], p.userId), page: 1 }), 10, c.TODO_SHAPE);
+      const got = await page(() => approvalPage(p, [c.PENDING_TERM], 1), 10, c.TODO_SHAPE);
       return typeof got === 'string' ? got : everyDiffers(rows(got), 'status "1"', (r) => r.status === '1');
     },
   },
   {
     name: 'domain "in": decided approvals',
     run: async (p) => {
-      const got = await page(() => search(p, { ...c.approvalListBody([c.DECIDED_TERM], [], p.userId), page: 1 }), 10, c.TODO_SHAPE);
+      const got = await page(() => approvalPage(p, [c.DECIDED_TERM], 1), 10, c.TODO_SHAPE);
       return typeof got === 'string' ? got : everyDiffers(rows(got), 'status "2" or "3"', (r) => r.status === '2' || r.status === '3');
     },
   },
@@ -195,7 +198,7 @@ export const PROBES: Probe[] = [
     name: 'paging and total: decided approvals',
     run: (p) =>
       allPages(
-        (n) => search(p, { ...c.approvalListBody([c.DECIDED_TERM], [], p.userId), page: n }),
+        (n) => approvalPage(p, [c.DECIDED_TERM], n),
         10,
         c.TODO_SHAPE,
         (r) => (r as { uuid?: unknown }).uuid,
@@ -208,7 +211,7 @@ export const PROBES: Probe[] = [
       const day = dayOf(first?.create_time);
       if (!first || !day) return { skip: 'no decided approval to take a day from' };
       return narrowed(
-        () => search(p, { ...c.approvalListBody([c.DECIDED_TERM], dayTerms(day), p.userId), page: 1 }),
+        () => approvalPage(p, [c.DECIDED_TERM], 1, { date: dayTerms(day) }),
         10,
         c.TODO_SHAPE,
         `created on ${day}`,
@@ -221,7 +224,7 @@ export const PROBES: Probe[] = [
     name: 'domain "=" on the document type',
     run: async (p) => {
       const got = await page(
-        () => search(p, { ...c.approvalListBody([c.DECIDED_TERM], [['category_tag', '=', '1']], p.userId), page: 1 }),
+        () => approvalPage(p, [c.DECIDED_TERM], 1, { type: c.typeTerms('1') }),
         10,
         c.TODO_SHAPE,
       );
@@ -235,7 +238,7 @@ export const PROBES: Probe[] = [
       const part = piece(first?.title);
       if (!first || !part) return { skip: 'no decided approval with a title of three characters or more' };
       return narrowed(
-        () => search(p, { ...c.approvalListBody([['title', 'ilike', part], c.DECIDED_TERM], [], p.userId), page: 1 }),
+        () => approvalPage(p, [...c.searchTerms(part), c.DECIDED_TERM], 1),
         10,
         c.TODO_SHAPE,
         `titled with "${part}"`,
@@ -247,7 +250,7 @@ export const PROBES: Probe[] = [
   {
     name: 'news list, newest first',
     run: async (p) => {
-      const got = await page(() => search(p, c.newsBody([])), 100, c.NEWS_SHAPE);
+      const got = await page(() => search(p, c.newsBody([], c.NEWS_FIRST_PAGING)), 100, c.NEWS_SHAPE);
       if (typeof got === 'string') return got;
       const ids = rows(got).map((r) => Number(r.id));
       const i = ids.findIndex((id, k) => k > 0 && id >= (ids[k - 1] ?? Infinity));
@@ -257,7 +260,7 @@ export const PROBES: Probe[] = [
   {
     name: 'domain "ilike" on title and content together: news',
     run: async (p) => {
-      const news = rows(await search(p, c.newsBody([])));
+      const news = rows(await search(p, c.newsBody([], c.NEWS_FIRST_PAGING)));
       const source = news.find((r) => {
         const part = piece(r.title);
         return part !== undefined && holdsText(r.content, part);
@@ -268,10 +271,7 @@ export const PROBES: Probe[] = [
         () =>
           search(
             p,
-            c.newsBody([
-              ['title', 'ilike', part],
-              ['content', 'ilike', part],
-            ]),
+            c.newsBody(c.titleContentTerms(part), c.NEWS_FIRST_PAGING),
           ),
         100,
         c.NEWS_SHAPE,
@@ -297,7 +297,7 @@ export const PROBES: Probe[] = [
       const bulletins = rows(await search(p, { ...c.bulletinBody([]), page: 1 }));
       const code = bulletins.map((b) => b.projectCode).find((v) => typeof v === 'string' && v !== '');
       if (!code) return { skip: 'no bulletin on the first page names a project' };
-      const answer = await p.call('POST', c.PATHS.bulletinSearch, { projectCode: code });
+      const answer = await p.call('POST', c.paths.bulletinSearch, { projectCode: code });
       return envelopeDiffers(answer, 'list') ?? recordsDiffer(rows(answer), c.PROJECT_BULLETIN_SHAPE);
     },
   },
@@ -312,7 +312,7 @@ export const PROBES: Probe[] = [
     name: 'paging and total: messages',
     run: (p) =>
       allPages(
-        (n) => readMsg(p, { ...c.readMsgBody(null, false, []), page: n }),
+        (n) => readMsg(p, { ...c.readMsgBody(null, false, [], undefined), page: n }),
         10,
         c.MESSAGE_SHAPE,
         (r) => (r as { id?: unknown }).id,
@@ -321,14 +321,14 @@ export const PROBES: Probe[] = [
   {
     name: 'messages: unread only',
     run: async (p) => {
-      const got = await page(() => readMsg(p, { ...c.readMsgBody(false, false, []), page: 1 }), 10, c.MESSAGE_SHAPE);
+      const got = await page(() => readMsg(p, { ...c.readMsgBody(false, false, [], undefined), page: 1 }), 10, c.MESSAGE_SHAPE);
       return typeof got === 'string' ? got : everyDiffers(rows(got), 'unread', (r) => r.readed === false);
     },
   },
   {
     name: 'messages: read only',
     run: async (p) => {
-      const got = await page(() => readMsg(p, { ...c.readMsgBody(true, false, []), page: 1 }), 10, c.MESSAGE_SHAPE);
+      const got = await page(() => readMsg(p, { ...c.readMsgBody(true, false, [], undefined), page: 1 }), 10, c.MESSAGE_SHAPE);
       return typeof got === 'string' ? got : everyDiffers(rows(got), 'read', (r) => r.readed === true);
     },
   },
@@ -337,7 +337,7 @@ export const PROBES: Probe[] = [
     run: async (p) => {
       const tag = rows(await search(p, c.TAG_QUERY))[0];
       if (typeof tag?.id !== 'number') return { skip: 'the portal has no message tag' };
-      const got = await page(() => readMsg(p, { ...c.readMsgBody(null, tag.id as number, []), page: 1 }), 10, c.MESSAGE_SHAPE);
+      const got = await page(() => readMsg(p, { ...c.readMsgBody(null, tag.id as number, [], undefined), page: 1 }), 10, c.MESSAGE_SHAPE);
       return typeof got === 'string' ? got : undefined;
     },
   },
@@ -347,7 +347,7 @@ export const PROBES: Probe[] = [
       const day = dayOf((await firstMessage(p))?.create_time);
       if (!day) return { skip: 'no message to take a date from' };
       const got = await page(
-        () => readMsg(p, { ...c.readMsgBody(null, false, [['create_time', '>=', day]]), page: 1 }),
+        () => readMsg(p, { ...c.readMsgBody(null, false, [['create_time', '>=', day]], undefined), page: 1 }),
         10,
         c.MESSAGE_SHAPE,
       );
@@ -363,7 +363,7 @@ export const PROBES: Probe[] = [
       const day = dayOf(first?.create_time);
       if (!first || !day) return { skip: 'no message to take a day from' };
       return narrowed(
-        () => readMsg(p, { ...c.readMsgBody(null, false, dayTerms(day)), page: 1 }),
+        () => readMsg(p, { ...c.readMsgBody(null, false, dayTerms(day), undefined), page: 1 }),
         10,
         c.MESSAGE_SHAPE,
         `created on ${day}`,
@@ -379,7 +379,7 @@ export const PROBES: Probe[] = [
       const part = piece(first?.title);
       if (!first || !part) return { skip: 'no message with a title of three characters or more' };
       return narrowed(
-        () => readMsg(p, { ...c.readMsgBody(null, false, [['msg_id.title', 'ilike', part]]), page: 1 }),
+        () => readMsg(p, { ...c.readMsgBody(null, false, [], c.titleTerms(part)), page: 1 }),
         10,
         c.MESSAGE_SHAPE,
         `titled with "${part}"`,
@@ -399,11 +399,11 @@ export const PROBES: Probe[] = [
     name: 'global search: four lists of four at most',
     run: async (p) => {
       // Pieces of a message, an approval and a news title, so that each list has rows to check.
-      const news = rows(await search(p, c.newsBody([])))[0];
+      const news = rows(await search(p, c.newsBody([], c.NEWS_FIRST_PAGING)))[0];
       const values = [piece((await firstMessage(p))?.title), piece((await firstDecided(p))?.title), piece(news?.title)];
       const seen = new Set<string>();
       for (const value of values.filter((v): v is string => v !== undefined)) {
-        const answer = await p.call('POST', c.PATHS.globalSearch, c.globalSearchBody(value));
+        const answer = await p.call('POST', c.paths.globalSearch, c.globalSearchBody(value));
         const d = envelopeDiffers(answer, 'record');
         if (d) return `"${value}": ${d}`;
         const lists = (answer.body as { data: Record<string, unknown> }).data;

@@ -1,6 +1,6 @@
 // Signs in (or takes a token) and runs every probe against a portal, reading only.
 import { base64Encode } from '../../src/core/base64';
-import { API_PREFIX, PATHS, pictureKey, PROFILE_SHAPE, PROFILE_TOKEN_SHAPE, PROFILE_USER_SHAPE } from './catalogue';
+import { API_PREFIX, paths, pictureKey, PROFILE_SHAPE, PROFILE_TOKEN_SHAPE, PROFILE_USER_SHAPE } from './catalogue';
 import { PROBES, type Call, type Probe } from './probes';
 import { envelopeDiffers, recordDiffers, type Answer } from './shapes';
 
@@ -45,17 +45,17 @@ type Session = { token: string; userId: number; results: Result[] };
 async function signIn(base: string, auth: Auth): Promise<Session | Result> {
   const call = portalCall(base, null);
   if ('token' in auth) {
-    const answer = await portalCall(base, auth.token)('POST', PATHS.userinfo, {});
+    const answer = await portalCall(base, auth.token)('POST', paths.userinfo, {});
     const d = envelopeDiffers(answer, 'record') ?? recordDiffers((answer.body as { data: unknown }).data, { id: 'int' });
-    if (d) return { name: 'the given token signs in', status: 'fails', detail: `${PATHS.userinfo}: ${d}` };
+    if (d) return { name: 'the given token signs in', status: 'fails', detail: `${paths.userinfo}: ${d}` };
     return { token: auth.token, userId: (answer.body as { data: { id: number } }).data.id, results: [] };
   }
   const key = pictureKey();
-  const picture = await call('POST', PATHS.verifycode, { key });
+  const picture = await call('POST', paths.verifycode, { key });
   const p = envelopeDiffers(picture, 'text');
   if (p) return { name: 'picture code for the sign-in', status: 'fails', detail: p };
   const code = await auth.pictureCode(key, (picture.body as { data: string }).data);
-  const answer = await call('POST', PATHS.login, { username: auth.user, pwd: base64Encode(auth.password), key, code });
+  const answer = await call('POST', paths.login, { username: auth.user, pwd: base64Encode(auth.password), key, code });
   const data = (answer.body as { data?: { token?: unknown; user?: unknown } } | undefined)?.data;
   const d =
     envelopeDiffers(answer, 'record') ??

@@ -1,5 +1,6 @@
 import { showToast } from '@/platform/toast';
 
+import { API_PREFIX } from './api/paths';
 import type { ApiResult } from './api/types';
 import { API_BASE } from './config';
 import { NOLOGIN_URIS } from './constants';
@@ -8,8 +9,6 @@ import { navigate } from './navigation';
 import type { RootStackParamList } from './routes';
 import { forgetSignIn, getProfile, profileInMemory } from './storage/profile';
 import { currentSession } from './storage/session';
-
-export const API_PREFIX = '/api/1.0';
 
 /** Read once at load. */
 const BASE = API_BASE;

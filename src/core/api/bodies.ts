@@ -1,16 +1,19 @@
-import type { GlobalSearchRequest, ReadMsgRequest, SearchRequest, WriteRequest } from './types';
+import { PENDING_TERM, TODO_MODEL } from './approvalBodies';
+import type { DomainTerm, GlobalSearchRequest, ReadMsgRequest, SearchRequest, WriteRequest } from './types';
 
 // Request bodies that more than one screen or a cache key must agree on; each is built here
 // only, so a list and the invalidation that follows its write always name the same entry.
 
+/** The documents waiting for this approver, as the pending tab asks them. */
+function pendingFor(userId: number | undefined): DomainTerm[] {
+  return [PENDING_TERM, ['approvel_ids.id', '=', userId]];
+}
+
 /** The one-record search whose `total` is the approvals badge; the approval lists invalidate this very body. */
 export function pendingApprovalsBody(userId: number | undefined): SearchRequest {
   return {
-    model: 'msg.todo.Todo',
-    domain: [
-      ['status', '=', '1'],
-      ['approvel_ids.id', '=', userId],
-    ],
+    model: TODO_MODEL,
+    domain: pendingFor(userId),
     fields: ['title', 'uuid', 'status'],
     page: 1,
     limit: 1,
@@ -20,11 +23,8 @@ export function pendingApprovalsBody(userId: number | undefined): SearchRequest 
 /** The workbench's pending-approval preview; differs from the tab badge's body, so cached apart. */
 export function approvalsPreviewBody(userId: number | undefined): SearchRequest {
   return {
-    model: 'msg.todo.Todo',
-    domain: [
-      ['status', '=', '1'],
-      ['approvel_ids.id', '=', userId],
-    ],
+    model: TODO_MODEL,
+    domain: pendingFor(userId),
     fields: ['title', 'sender', 'handle_datetime', 'click', 'click_accept'],
     page: 1,
     limit: 100,

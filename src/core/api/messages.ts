@@ -1,35 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { clearGlobalSearchCache, clearMsgUnReadCount, clearReadMsg } from './invalidate';
+import { TAG_QUERY } from './messageBodies';
 import { useReadMsg, useSearch } from './queries';
-import type { DomainTerm, MessageRow, ReadMsgRequest, SearchRequest, TagRecord } from './types';
+import type { MessageRow, ReadMsgRequest, TagRecord } from './types';
 
-/** The message list's page size. */
-export const MSG_PAGE_SIZE = 10;
-
-/** The message list's body; the field order is the wire order, `page` follows from the pager. */
-export function readMsgBody(
-  readed: boolean | null,
-  tags: number | false,
-  rangeDomain: DomainTerm[],
-  titleDomain: DomainTerm[] | undefined,
-): ReadMsgRequest {
-  return { readed, tags, domain: [...rangeDomain, ...(titleDomain ?? [])], limit: MSG_PAGE_SIZE };
-}
-
-/** A non-empty search text narrows the titles; an empty one or none does not. */
-export function titleTerms(text: string | undefined): DomainTerm[] {
-  return text ? [['msg_id.title', 'ilike', text]] : [];
-}
-
-/** Every message tag, for the filter's tree; the portal holds fewer than 100. */
-export const TAG_QUERY: SearchRequest = {
-  model: 'msg.message.Tag',
-  domain: [],
-  fields: ['id', 'name', 'parent_id'],
-  page: 1,
-  limit: 100,
-};
+// Screens take the bodies from here with the hooks; the pure half lives apart for Node-side tools.
+export { readMsgBody, TAG_QUERY, titleTerms } from './messageBodies';
 
 export function useMsgPages(body: ReadMsgRequest) {
   return useReadMsg<MessageRow>(true, body);

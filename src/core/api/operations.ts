@@ -5,6 +5,7 @@ import { get, post, put, type RequestOptions } from '../http';
 import { forgetSignIn, setProfile } from '../storage/profile';
 import { sto } from '../storage/sto';
 import { messageReadBody } from './bodies';
+import { paths } from './paths';
 import type {
   ApiResult,
   BulletinRecord,
@@ -19,27 +20,6 @@ import type {
 
 // The catalogue of server operations. None of them rejects: each yields the answer envelope
 // (or true/false for the sign-ins); the request layer has shown the toasts for failures.
-
-export const paths = {
-  smscode: '/ravo/smscode',
-  verifycode: '/ravo/verifycode',
-  login: '/ravo/login',
-  smslogin: '/ravo/smslogin',
-  getUserInfo: '/ravo/getUserInfo',
-  userinfo: '/ravo/userinfo',
-  changePasswd: '/ravo/change/passwd',
-  changePhoneSms: '/ravo/change/phone/smscode',
-  changePhone: '/ravo/change/phone',
-  changeOrg: '/ravo/change/orgnization',
-  search: '/search',
-  bulletinSearch: '/bulletin/search',
-  access: '/access',
-  accessAll: '/access/all',
-  version: '/app/version',
-  globalSearch: '/global/search',
-  unreadCount: '/ravo/msg/unread/count',
-  readMsg: '/ravo/msg/read',
-} as const;
 
 export function sendVeryCode(phoneNumber: string): Promise<ApiResult> {
   return post(paths.smscode, { phoneNumber });

@@ -10,7 +10,8 @@ import {
 } from '@tanstack/react-query';
 
 import { toastShown } from '../http';
-import { bulletinSearch, getUserInfo, globalSearch, msgUnReadCount, paths, readMsg, search } from './operations';
+import { bulletinSearch, getUserInfo, globalSearch, msgUnReadCount, readMsg, search } from './operations';
+import { paths } from './paths';
 import type { ApiResult, BulletinRecord, GlobalSearchRequest, GlobalSearchResult, ReadMsgRequest, SearchRequest, UserInfo } from './types';
 
 // The one place where cache keys are built: [path, body], and ["getUserInfo"]. Equal bodies

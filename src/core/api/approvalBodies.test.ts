@@ -1,4 +1,4 @@
-import { approvalListBody, dateTerms, DECIDED_TERM, PENDING_TERM, searchTerms, typeTerms } from './approvals';
+import { approvalListBody, dateTerms, DECIDED_TERM, PENDING_TERM, searchTerms, typeTerms } from './approvalBodies';
 import type { DomainTerm } from './types';
 
 const TITLE: DomainTerm = ['title', 'ilike', '采购'];
