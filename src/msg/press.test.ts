@@ -26,15 +26,21 @@ describe('a press on a message', () => {
     expect(messagePress(row(over)).markRead).toBe(markRead);
   });
 
-  it('opens with every parameter, an absent link as absent', () => {
-    expect(messagePress(row({ click: null as unknown as string, click_accept: '/msg/accept/7', click_reject: '/msg/reject/7' })).open).toEqual({
-      id: 7,
-      url: undefined,
-      title: '通知',
-      html: '<p>正文</p>',
-      click_accept: '/msg/accept/7',
-      click_reject: '/msg/reject/7',
-    });
+  it.each<[string, Partial<MessageRow>, Record<string, unknown>]>([
+    [
+      'every link given',
+      { click_accept: '/msg/accept/7', click_reject: '/msg/reject/7' },
+      { url: 'https://portal.example/demo/x', click_accept: '/msg/accept/7', click_reject: '/msg/reject/7' },
+    ],
+    [
+      'null links',
+      { click: null as unknown as string, click_accept: '/msg/accept/7', click_reject: null as unknown as string },
+      { url: undefined, click_accept: '/msg/accept/7', click_reject: undefined },
+    ],
+  ])('opens the web container with %s, each absent link as absent', (_case, over, links) => {
+    const { open } = messagePress(row(over));
+    expect(open).toEqual({ id: 7, title: '通知', html: '<p>正文</p>', ...links });
+    expect(Object.keys(open)).toEqual(['id', 'url', 'title', 'html', 'click_accept', 'click_reject']);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { RootStackParamList, WebParams } from '@/core/routes';
-import type { BulletinRecord, MessageRow, NewsRecord, Todo } from '@/core/api/types';
+import type { BulletinRecord, NewsRecord, Todo } from '@/core/api/types';
 
 /** What a press on a preview row does: open a route, or show an error toast. */
 export type PressAction =
@@ -29,20 +29,6 @@ export function bulletinPress(record: BulletinRecord): PressAction {
     return { kind: 'toast', title: given(record.title) ? record.title : '招采公告', detail: '暂无详细内容' };
   }
   return { kind: 'webView', params: { html: record.content, title: record.title ?? undefined, formated: '0' } };
-}
-
-/** A message always opens at once; an unread one without a decision to take is marked read first. */
-export function msgPress(record: MessageRow): { markRead: boolean; open: WebParams } {
-  // The portal sends null for absent links; the web container's parameters are text or absent.
-  const open: WebParams = {
-    id: record.id,
-    url: record.click ?? undefined,
-    title: record.title ?? undefined,
-    html: record.content ?? undefined,
-    click_accept: record.click_accept ?? undefined,
-    click_reject: record.click_reject ?? undefined,
-  };
-  return { markRead: record.readed !== true && !given(record.click_accept), open };
 }
 
 /** The search flavour's status label; the status may come as a number or a text. */

@@ -1,6 +1,6 @@
 import { appsForIdentity, gridApps, tileWidth } from './apps';
 import { iconBadge } from './iconBadge';
-import { approvalPress, bulletinPress, dayPart, infoPress, msgPress, statusLabel, type PressAction } from './press';
+import { approvalPress, bulletinPress, dayPart, infoPress, statusLabel, type PressAction } from './press';
 
 const catalogue = [
   { key: 'zcgg', name: '招采公告' },
@@ -72,21 +72,6 @@ describe('preview press rules', () => {
     ['untitled bulletin with neither', () => bulletinPress({}), toast('招采公告', '暂无详细内容')],
   ])('%s', (_, press, expected) => {
     expect(press()).toEqual(expected);
-  });
-
-  const msg = { id: 7, title: '通知', content: '<p>c</p>', click: 'https://m/7', click_reject: 'https://m/no' };
-  const open = { id: 7, url: 'https://m/7', title: '通知', html: '<p>c</p>', click_accept: undefined, click_reject: 'https://m/no' };
-  test.each([
-    ['unread', { ...msg, readed: false }, true, open],
-    ['unread, readed missing', { ...msg }, true, open],
-    ['read', { ...msg, readed: true }, false, open],
-    ['unread with click_accept', { ...msg, readed: false, click_accept: 'https://m/ok' }, false, { ...open, click_accept: 'https://m/ok' }],
-    ['unread with null links', { ...msg, click: null, click_reject: null, readed: false } as never, true, { ...open, url: undefined, click_reject: undefined }],
-  ])('message %s', (_, record, writes, params) => {
-    const action = msgPress(record);
-    expect(action.open).toEqual(params);
-    expect(Object.keys(action.open)).toEqual(['id', 'url', 'title', 'html', 'click_accept', 'click_reject']);
-    expect(action.markRead).toBe(writes);
   });
 });
 
