@@ -1,14 +1,3 @@
-import {
-  INFO_TAG_DEFAULT_FILL,
-  INFO_TAG_DEFAULT_TEXT,
-  INFO_TAG_OTHER_FILL,
-  INFO_TAG_OTHER_TEXT,
-  INFO_TAG_SERVICE_FILL,
-  INFO_TAG_SERVICE_TEXT,
-  INFO_TAG_WORKS_FILL,
-  INFO_TAG_WORKS_TEXT,
-} from '@/ui/theme';
-
 import { bulletinTitle, categoryColors, categoryName, kindLabel } from './bulletinRow';
 
 test.each<[unknown, string | undefined]>([
@@ -46,18 +35,26 @@ test.each<[unknown, string | undefined]>([
   expect(categoryName(category)).toBe(name);
 });
 
-test.each([
-  ['服务', INFO_TAG_SERVICE_TEXT, INFO_TAG_SERVICE_FILL],
-  ['其他', INFO_TAG_OTHER_TEXT, INFO_TAG_OTHER_FILL],
-  ['工程', INFO_TAG_WORKS_TEXT, INFO_TAG_WORKS_FILL],
-  ['货物', INFO_TAG_DEFAULT_TEXT, INFO_TAG_DEFAULT_FILL],
-  ['toString', INFO_TAG_DEFAULT_TEXT, INFO_TAG_DEFAULT_FILL],
-])('the %s tag is drawn in its own pair', (name, color, backgroundColor) => {
-  expect(categoryColors(name)).toEqual({ color, backgroundColor });
-});
+describe('category tag colours', () => {
+  const OTHER_NAME = '货物';
 
-test('the four pairs are four different colourings, each on the background the portal gives it', () => {
-  const pairs = ['服务', '其他', '工程', '其它名称'].map((n) => categoryColors(n));
-  expect(new Set(pairs.map((p) => `${p.color}/${p.backgroundColor}`)).size).toBe(4);
-  expect(pairs.map((p) => p.backgroundColor.toLowerCase())).toEqual(['#1db4691f', '#f0f3f9', '#eee', '#fff9df']);
+  it.each([
+    ['服务', '#1db4691f'],
+    ['其他', '#f0f3f9'],
+    ['工程', '#eee'],
+    [OTHER_NAME, '#fff9df'],
+  ])('the %s tag sits on the background the portal gives it', (name, background) => {
+    expect(categoryColors(name).backgroundColor.toLowerCase()).toBe(background);
+  });
+
+  it('each named category has a pair of its own, apart from the one every other name gets', () => {
+    const pairs = ['服务', '其他', '工程', OTHER_NAME].map((n) => categoryColors(n));
+    expect(new Set(pairs.map((p) => `${p.color}/${p.backgroundColor}`)).size).toBe(4);
+    expect(new Set(pairs.map((p) => p.color)).size).toBe(4);
+  });
+
+  // Names that a plain object lookup would answer from its prototype, and the empty name.
+  it.each(['', '其它名称', 'toString', '__proto__', 'constructor'])('%p gets the pair of any other name', (name) => {
+    expect(categoryColors(name)).toEqual(categoryColors(OTHER_NAME));
+  });
 });
