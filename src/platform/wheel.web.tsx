@@ -1,10 +1,11 @@
-import WheelPicker, { type PickerItem, type RenderList } from '@quidone/react-native-wheel-picker';
+import type { PickerItem, RenderList } from '@quidone/react-native-wheel-picker';
 // The library's own scroll list, wrapped rather than rebuilt; its types sit in another folder.
 // @ts-expect-error -- the compiled module has no declaration beside it
 import CompiledList from '@quidone/react-native-wheel-picker/dest/module/base/list/List';
 import type ListType from '@quidone/react-native-wheel-picker/dest/typescript/base/list/List';
 import { useEffect, useRef } from 'react';
 
+import { PickerWheel } from './wheel.common';
 import type { WheelOption, WheelProps } from './wheel.types';
 
 export type { WheelOption, WheelProps } from './wheel.types';
@@ -83,18 +84,6 @@ function SnappingList(props: ListProps) {
 
 const renderList = ((props: ListProps) => <SnappingList {...props} />) as RenderList<WheelOption>;
 
-export function Wheel({ items, value, onChange, itemHeight, visibleItemCount, itemTextStyle }: WheelProps) {
-  return (
-    <WheelPicker
-      data={items}
-      value={value}
-      itemHeight={itemHeight}
-      visibleItemCount={visibleItemCount}
-      enableScrollByTapOnItem
-      onValueChanging={({ item }) => onChange(item.value)}
-      onValueChanged={({ item }) => onChange(item.value)}
-      renderList={renderList}
-      itemTextStyle={itemTextStyle}
-    />
-  );
+export function Wheel(props: WheelProps) {
+  return <PickerWheel {...props} renderList={renderList} />;
 }
