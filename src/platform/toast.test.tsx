@@ -11,3 +11,10 @@ test.each([
   expect(screen.getByText(title)).toBeTruthy();
   if (detail) expect(screen.getByText(detail)).toBeTruthy();
 });
+
+test('a toast asked for before the host is mounted shows once the host is there', () => {
+  act(() => showToast('error', '请求失败', '请检查网络连接或重新登录'));
+  render(<ToastHost />);
+  expect(screen.getByText('请求失败')).toBeTruthy();
+  expect(screen.getByText('请检查网络连接或重新登录')).toBeTruthy();
+});
