@@ -6,31 +6,31 @@ import { MINE_MUTED_TEXT, RED, WHITE } from '@/ui/theme';
 
 import { useAlterPhone } from './useAlterPhone';
 
+const plain = { maxLength: 30, autoCapitalize: 'none' } as const;
+
 /** Route "AlterPhone": a new mobile number, confirmed by the code sent to it. */
 export function AlterPhone() {
   const form = useAlterPhone();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <FormRow
+        {...plain}
         label="手机"
         value={form.phone}
         onChangeText={form.onPhone}
         error={form.phoneError}
-        maxLength={30}
         placeholder="请输入手机号"
         keyboardType="phone-pad"
-        autoCapitalize="none"
         textContentType="telephoneNumber"
         autoComplete="tel"
       />
       <FormRow
+        {...plain}
         label="验证码"
         value={form.code}
         onChangeText={form.onCode}
         error={form.codeError}
-        maxLength={30}
         placeholder="请输入验证码"
-        autoCapitalize="none"
         textContentType="oneTimeCode"
         autoComplete="sms-otp"
         accessory={

@@ -1,58 +1,38 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { changePasswd } from '@/core/api/operations';
-import type { RootStackParamList } from '@/core/routes';
-import { useCountDown } from '@/core/state/useCountDown';
-import { firstError } from '@/login/rules';
+import { firstError, type Rule } from '@/login/rules';
 import { showToast } from '@/platform/toast';
 
-import { changeLabel, confirmRules, newPasswordRules, oldPasswordRules, passwordsSendable } from './accountRules';
-import { detailOf, refusalToast, toMine } from './changeResult';
+import { confirmRules, newPasswordRules, oldPasswordRules, passwordsSendable } from './accountRules';
+import { detailOf } from './changeResult';
+import { useChangeConfirm } from './useChangeConfirm';
+
+export type PasswdField = 'oldpwd' | 'passwd' | 'confirm';
+
+const EMPTY: Record<PasswdField, string> = { oldpwd: '', passwd: '', confirm: '' };
 
 /** The password change: old, new and confirmation, each checked as it is typed. */
 export function useAlterPasswd() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [oldpwd, setOldpwd] = useState('');
-  const [passwd, setPasswd] = useState('');
-  const [confirm, setConfirm] = useState('');
-  const [errors, setErrors] = useState({ oldpwd: '', passwd: '', confirm: '' });
-  const [count, setCount] = useCountDown(1000);
+  const [values, setValues] = useState(EMPTY);
+  const [errors, setErrors] = useState(EMPTY);
+  const { oldpwd, passwd, confirm } = values;
 
-  const onOldpwd = (text: string) => {
-    setOldpwd(text);
-    setErrors((e) => ({ ...e, oldpwd: firstError(oldPasswordRules, text) }));
+  // The confirmation is checked against the new password as it stands when the confirmation changes.
+  const rules: Record<PasswdField, readonly Rule[]> = {
+    oldpwd: oldPasswordRules,
+    passwd: newPasswordRules,
+    confirm: confirmRules(passwd),
   };
-  const onPasswd = (text: string) => {
-    setPasswd(text);
-    setErrors((e) => ({ ...e, passwd: firstError(newPasswordRules, text) }));
-  };
-  const onConfirmText = (text: string) => {
-    setConfirm(text);
-    setErrors((e) => ({ ...e, confirm: firstError(confirmRules(passwd), text) }));
+  const onChange = (field: PasswdField) => (text: string) => {
+    setValues((v) => ({ ...v, [field]: text }));
+    setErrors((e) => ({ ...e, [field]: firstError(rules[field], text) }));
   };
 
-  const onConfirm = async () => {
-    if (!passwordsSendable(passwd, confirm)) return;
-    setCount(5);
-    const answer = await changePasswd(oldpwd, passwd, confirm);
-    if (answer.r === 'ok') {
-      showToast('success', '成功', detailOf(answer));
-      toMine(navigation);
-    } else refusalToast(answer, '修改失败', detailOf(answer));
-  };
+  const confirmButton = useChangeConfirm(
+    passwordsSendable(passwd, confirm) ? () => changePasswd(oldpwd, passwd, confirm) : undefined,
+    (answer) => showToast('success', '成功', detailOf(answer)),
+  );
 
-  return {
-    oldpwd,
-    passwd,
-    confirm,
-    errors,
-    onOldpwd,
-    onPasswd,
-    onConfirmText,
-    confirmLabel: changeLabel(count),
-    confirmLocked: count > 0,
-    onConfirm: () => void onConfirm(),
-  };
+  return { values, errors, onChange, ...confirmButton };
 }
