@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { showToast, ToastHost } from './toast';
+import { holdToastsUntilHost, showToast, ToastHost } from './toast';
 
 test.each([
   ['error', '请求失败', '请检查网络连接或重新登录'],
@@ -12,7 +12,8 @@ test.each([
   if (detail) expect(screen.getByText(detail)).toBeTruthy();
 });
 
-test('a toast asked for before the host is mounted shows once the host is there', () => {
+test('a toast asked for before the host is mounted, while held, shows once the host is there', () => {
+  holdToastsUntilHost();
   act(() => showToast('error', '请求失败', '请检查网络连接或重新登录'));
   render(<ToastHost />);
   expect(screen.getByText('请求失败')).toBeTruthy();
