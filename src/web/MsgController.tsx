@@ -1,4 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { afterReadMark } from '@/core/api/messages';
@@ -28,10 +29,19 @@ export type MsgControllerProps = {
 
 /**
  * Confirm / reject row under a message that asks for a decision. Both buttons stay enabled:
- * pressing again repeats the call, and the screen stays open.
+ * pressing again repeats the call, and the screen stays open. A press while a call is still on
+ * its way is dropped, so a slow answer never turns one decision into two requests.
  */
 export function MsgController({ id, click_accept, click_reject }: MsgControllerProps) {
   const queryClient = useQueryClient();
+  const inFlight = useRef(false);
+  const alone = (call: () => Promise<void>) => () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    void call().finally(() => {
+      inFlight.current = false;
+    });
+  };
 
   async function accept() {
     const answer = await followDecisionLink(click_accept);
@@ -51,11 +61,11 @@ export function MsgController({ id, click_accept, click_reject }: MsgControllerP
 
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="button" style={[styles.button, styles.accept]} onPress={() => void accept()}>
+      <Pressable accessibilityRole="button" style={[styles.button, styles.accept]} onPress={alone(accept)}>
         <Text style={styles.acceptText}>确认</Text>
       </Pressable>
       {click_reject ? (
-        <Pressable accessibilityRole="button" style={[styles.button, styles.reject]} onPress={() => void reject()}>
+        <Pressable accessibilityRole="button" style={[styles.button, styles.reject]} onPress={alone(reject)}>
           <Text style={styles.rejectText}>拒绝</Text>
         </Pressable>
       ) : null}
