@@ -18,7 +18,7 @@ type Props = {
 export function Sheet({ title, opened, onDismiss, onCancel, onConfirm, children }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent animationType="slide" visible={opened} onRequestClose={onDismiss}>
+    <Modal transparent animationType="slide" visible={opened} onRequestClose={onDismiss} accessibilityLabel={title}>
       <View style={styles.root}>
         <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="关闭" />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]}>

@@ -32,7 +32,7 @@ export function AlterPhone() {
         error={form.codeError}
         placeholder="请输入验证码"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete="one-time-code"
         accessory={
           <Pressable
             accessibilityRole="button"
