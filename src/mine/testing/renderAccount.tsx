@@ -1,15 +1,11 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { render, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createQueryClient } from '@/core/api/queryClient';
 import { navigationRef } from '@/core/navigation';
 import type { HomeTabParamList, RootStackParamList } from '@/core/routes';
-import { ToastHost } from '@/platform/toast';
-import { initialMetrics } from '@/test/render';
+import { renderWithProviders } from '@/test/render';
 
 import { AlterAvatar } from '../AlterAvatar';
 import { AlterOrg } from '../AlterOrg';
@@ -41,37 +37,31 @@ type Start = { [K in keyof RootStackParamList]: { route: K; params?: RootStackPa
 /**
  * The account screens in a root stack as in the app, over a real query cache: "home" holds the
  * Mine tab, the change screens are real, every other route records that it was reached. A start
- * other than home lies on top of it, so going back to "mine" works as in the app.
+ * other than home lies on top of it, so going back to "mine" works as in the app. Built on the
+ * shared render helper, so its query cache is cleared after each test and the file exits.
  */
 export function renderAccount(start: Start = { route: 'home' }) {
-  const queryClient = createQueryClient();
-  const view = render(
-    <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={{
-            routes: start.route === 'home' ? [{ name: 'home' }] : [{ name: 'home' }, { name: start.route, params: start.params }],
-          }}
-        >
-          <Stack.Navigator>
-            <Stack.Screen name="home" component={Home} options={{ headerShown: false }} />
-            <Stack.Screen name="loginStack" component={Reached} />
-            <Stack.Screen name="AlterAvatar" component={AlterAvatar} />
-            <Stack.Screen name="AlterPhone" component={AlterPhone} />
-            <Stack.Screen name="AlterPasswd" component={AlterPasswd} />
-            <Stack.Screen name="AlterOrg" component={AlterOrg} />
-            <Stack.Screen name="PrivacyPolicy" component={Reached} />
-            <Stack.Screen name="webView" component={Reached} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ToastHost />
-      </SafeAreaProvider>
-    </QueryClientProvider>,
+  const view = renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="home" component={Home} options={{ headerShown: false }} />
+      <Stack.Screen name="loginStack" component={Reached} />
+      <Stack.Screen name="AlterAvatar" component={AlterAvatar} />
+      <Stack.Screen name="AlterPhone" component={AlterPhone} />
+      <Stack.Screen name="AlterPasswd" component={AlterPasswd} />
+      <Stack.Screen name="AlterOrg" component={AlterOrg} />
+      <Stack.Screen name="PrivacyPolicy" component={Reached} />
+      <Stack.Screen name="webView" component={Reached} />
+    </Stack.Navigator>,
+    {
+      navigationRef,
+      initialState: {
+        routes: start.route === 'home' ? [{ name: 'home' }] : [{ name: 'home' }, { name: start.route, params: start.params }],
+      },
+    },
   );
+  const { queryClient } = view;
   return {
     ...view,
-    queryClient,
     /** Root stack routes, bottom first. */
     rootRoutes: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
     current: () => navigationRef.getCurrentRoute()?.name,
