@@ -198,24 +198,17 @@ describe('the lock label', () => {
     fireEvent.press(screen.getByText('登录'));
     const seen: string[] = [];
     for (let i = 0; i < 6; i++) {
-      const button = screen.getByRole('button', { name: /^登录/ });
-      seen.push(button.props.accessibilityState?.disabled ? 'locked' : 'open', String(screen.getByText(/^登录/).props.children));
+      seen.push(String(screen.getByText(/^登录/).props.children));
       act(() => jest.advanceTimersByTime(1000));
     }
-    expect(seen).toEqual([
-      'locked', '登录中(5s)',
-      'locked', '登录中(4s)',
-      'locked', '登录中(3s)',
-      'locked', '登录中(2s)',
-      'locked', '登录中(1s)',
-      'open', '登录',
-    ]);
-    // Let the (delayed) refusal land before the sandbox stops.
+    expect(seen).toEqual(['登录中(5s)', '登录中(4s)', '登录中(3s)', '登录中(2s)', '登录中(1s)', '登录']);
+    // The answer has not come yet (the clock is fake): the button waits for it.
+    expect(screen.getByRole('button', { name: '登录' })).toBeDisabled();
     jest.useRealTimers();
     await act(async () => {
       await sandbox.control.untilAnswered('/ravo/login');
     });
-    expect(screen.getByText('登录')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: '登录' })).toBeEnabled());
   });
 });
 

@@ -18,7 +18,7 @@ export function AccountLogin() {
   const codeInput = useRef<Pick<TextInput, 'focus'>>(null);
   // The return key walks account → password → code, and on the code signs in, as the button would.
   const submit = () => {
-    if (form.count === 0) void form.onLogin();
+    if (form.count === 0) form.onLogin();
   };
   return (
     <View style={styles.form}>
@@ -87,7 +87,7 @@ export function AccountLogin() {
           </Pressable>
         }
       />
-      <SubmitButton label={loginLabel(form.count)} disabled={form.count > 0} onPress={form.onLogin} />
+      <SubmitButton label={loginLabel(form.count)} disabled={form.count > 0 || form.busy} onPress={form.onLogin} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { captcha, login } from '@/core/api/operations';
 import { generateRandomString } from '@/core/state/generateRandomString';
 import { useCountDown } from '@/core/state/useCountDown';
+import { useInFlight } from '@/core/state/useInFlight';
 import { useStore } from '@/core/state/useStore';
 import { showAlert } from '@/platform/alert';
 
@@ -36,6 +37,7 @@ export function useAccountLogin() {
   const [picture, setPicture] = useState('');
   const [refresh, setRefresh] = useState(false);
   const [count, setCount] = useCountDown(1000);
+  const { busy, once } = useInFlight();
   const live = useRef(true);
 
   useEffect(() => {
@@ -59,25 +61,27 @@ export function useAccountLogin() {
 
   const newPicture = useCallback(() => setRefresh((r) => !r), []);
 
-  const onLogin = useCallback(async () => {
+  const onLogin = useCallback(() => {
     if (!hasConsent()) return;
     if (!accountFormValid({ account: account.text, password: password.text, code: code.text })) {
       showAlert('提示', '请输入正确的账号和密码', [{ text: '确定' }]);
       return;
     }
     setCount(LOGIN_LOCK_SECONDS);
-    const answer = await login(account.text, password.text, useStore.getState().randomKey, code.text);
-    if (answer.r === 'ok') {
-      enterHome(navigation);
-      return;
-    }
-    showRefusal(answer);
-    // The portal spends a picture code on every attempt: a new picture and an empty code field,
-    // the account and password kept.
-    if (!live.current) return;
-    code.clear();
-    newPicture();
-  }, [account.text, password.text, code, navigation, setCount, newPicture]);
+    once(async () => {
+      const answer = await login(account.text, password.text, useStore.getState().randomKey, code.text);
+      if (answer.r === 'ok') {
+        enterHome(navigation);
+        return;
+      }
+      showRefusal(answer);
+      // The portal spends a picture code on every attempt: a new picture and an empty code field,
+      // the account and password kept.
+      if (!live.current) return;
+      code.clear();
+      newPicture();
+    });
+  }, [account.text, password.text, code, navigation, setCount, newPicture, once]);
 
   return {
     account,
@@ -88,6 +92,7 @@ export function useAccountLogin() {
     picture,
     newPicture,
     count,
+    busy,
     onLogin,
   };
 }

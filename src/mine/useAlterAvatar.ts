@@ -6,6 +6,7 @@ import { writeAvatar } from '@/core/api/account';
 import type { RootStackParamList } from '@/core/routes';
 import { useAvatar } from '@/core/state/useAvatar';
 import { useCountDown } from '@/core/state/useCountDown';
+import { useInFlight } from '@/core/state/useInFlight';
 import { useProfile } from '@/core/storage/profile';
 import { pickPhoto, type PickedPhoto } from '@/platform/imagePicker';
 import { showToast } from '@/platform/toast';
@@ -20,6 +21,7 @@ export function useAlterAvatar() {
   const [avatar, updateAvatar] = useAvatar();
   const [picked, setPicked] = useState<PickedPhoto | undefined>(undefined);
   const [count, setCount] = useCountDown(1000);
+  const { busy, once } = useInFlight();
 
   const uri = picked?.uri ?? avatar.uri ?? '';
 
@@ -47,7 +49,7 @@ export function useAlterAvatar() {
     uri,
     onAvatar: () => void onAvatar(),
     confirmLabel: uploadLabel(count),
-    confirmLocked: count > 0,
-    onConfirm: () => void onConfirm(),
+    confirmLocked: count > 0 || busy,
+    onConfirm: () => once(onConfirm),
   };
 }

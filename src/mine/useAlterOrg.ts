@@ -9,6 +9,7 @@ import { useUserInfo } from '@/core/api/queries';
 import type { IdentityDto, OrgIdentityDto } from '@/core/api/types';
 import type { RootStackParamList } from '@/core/routes';
 import { useCountDown } from '@/core/state/useCountDown';
+import { useInFlight } from '@/core/state/useInFlight';
 import { showToast } from '@/platform/toast';
 
 import { changeLabel } from './accountRules';
@@ -25,6 +26,7 @@ export function useAlterOrg() {
   const [selection, setSelection] = useState<OrgSelection | undefined>(() => (info.data ? initialSelection(info.data) : undefined));
   if (selection === undefined && info.data !== undefined) setSelection(initialSelection(info.data));
   const [count, setCount] = useCountDown(1000);
+  const { busy, once } = useInFlight();
 
   const current = selection ?? { org: undefined, identity: undefined };
 
@@ -50,7 +52,8 @@ export function useAlterOrg() {
     onOrg: (org: OrgIdentityDto) => setSelection(selectOrg(org)),
     onIdentity: (identity: IdentityDto) => setSelection({ org: current.org, identity }),
     confirmLabel: changeLabel(count),
-    confirmLocked: count > 0,
-    onConfirm: () => void onConfirm(),
+    confirmLocked: count > 0 || busy,
+    // Nothing chosen to send: the press only starts the lock, as before.
+    onConfirm: () => (orgChange(current) ? once(onConfirm) : void onConfirm()),
   };
 }

@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ApiResult } from '@/core/api/types';
 import type { RootStackParamList } from '@/core/routes';
 import { useCountDown } from '@/core/state/useCountDown';
+import { useInFlight } from '@/core/state/useInFlight';
 
 import { changeLabel } from './accountRules';
 import { detailOf, refusalToast, toMine } from './changeResult';
@@ -15,6 +16,7 @@ import { detailOf, refusalToast, toMine } from './changeResult';
 export function useChangeConfirm(send: (() => Promise<ApiResult>) | undefined, onOk: (answer: ApiResult) => void) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [count, setCount] = useCountDown(1000);
+  const { busy, once } = useInFlight();
 
   const onConfirm = async () => {
     if (!send) return;
@@ -26,5 +28,5 @@ export function useChangeConfirm(send: (() => Promise<ApiResult>) | undefined, o
     } else refusalToast(answer, '修改失败', detailOf(answer));
   };
 
-  return { confirmLabel: changeLabel(count), confirmLocked: count > 0, onConfirm: () => void onConfirm() };
+  return { confirmLabel: changeLabel(count), confirmLocked: count > 0 || busy, onConfirm: () => (send ? once(onConfirm) : undefined) };
 }
