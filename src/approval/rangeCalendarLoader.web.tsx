@@ -16,7 +16,7 @@ export function RangeCalendar(props: RangeCalendarProps) {
     <Suspense
       fallback={
         <View style={styles.placeholder}>
-          <ActivityIndicator color={RED} />
+          <ActivityIndicator color={RED} accessibilityLabel="加载中" />
         </View>
       }
     >
