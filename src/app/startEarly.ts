@@ -1,7 +1,7 @@
 import { queryClient } from '@/core/api/queryClient';
 import { holdToastsUntilHost } from '@/platform/toast';
 
-import { loadProfileNow, prefetchStoredHome } from './storedNow';
+import { loadAppSettingsNow, loadProfileNow, prefetchStoredHome } from './storedNow';
 
 // Imported by the web entry before the app itself, so the first lists leave while the rest of the
 // app's modules are still loading. A failure among them can come back before the toast host is
@@ -9,3 +9,4 @@ import { loadProfileNow, prefetchStoredHome } from './storedNow';
 holdToastsUntilHost();
 loadProfileNow();
 prefetchStoredHome(queryClient);
+loadAppSettingsNow();

@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { prefetchHome } from '@/core/api/startQueries';
 import type { Profile } from '@/core/api/types';
 import { FLASHED_KEY } from '@/core/api/operations';
+import { APP_SETTINGS_KEY, useAppSettings } from '@/core/storage/appSettings';
 import { PROFILE_KEY, useProfile } from '@/core/storage/profile';
 import { readStoredTextNow } from '@/platform/storageNow';
 
@@ -40,6 +41,16 @@ export function loadProfileNow(): void {
   if (useProfile.getState().profile?.token !== undefined) return;
   const stored = storedNow<Profile>(PROFILE_KEY);
   if (tokenOf(stored) !== undefined) useProfile.getState().setProfile(stored);
+}
+
+/**
+ * Where storage answers at once, the workbench's app selection is known before the first render:
+ * the grid is drawn in it, not in a second render after a storage round trip.
+ */
+export function loadAppSettingsNow(): void {
+  const text = readStoredTextNow(APP_SETTINGS_KEY);
+  if (text === undefined || useAppSettings.getState().loaded) return;
+  useAppSettings.getState().takeSettings(storedNow<unknown>(APP_SETTINGS_KEY));
 }
 
 /**

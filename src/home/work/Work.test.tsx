@@ -18,7 +18,7 @@ const sandbox = startSandboxForFile();
 beforeEach(async () => {
   await sandbox.control.reset();
   await sto.remove('app-settings');
-  useAppSettings.setState({ settings: [] });
+  useAppSettings.setState({ settings: [], loaded: false });
   pushClient.reset();
 });
 
@@ -61,6 +61,17 @@ describe('workbench', () => {
     const tiles = () => ['招采公告', '电子商城', '新闻资讯', '更多'].filter((name) => screen.queryByRole('button', { name }) !== null);
     expect(tiles()).toEqual([]);
     await waitFor(() => expect(tiles()).toEqual(['招采公告', '电子商城', '新闻资讯', '更多']));
+  });
+
+  test('a selection read before the first render draws the grid in it, and a later read keeps it', async () => {
+    await signedInAs('zhangwei');
+    await sto.saveAndWait(['xwzx'], 'app-settings');
+    useAppSettings.getState().takeSettings(['xwzx']);
+    renderWithProviders(<WorkHarness />);
+    const tiles = () => ['招采公告', '电子商城', '新闻资讯', '更多'].filter((name) => screen.queryByRole('button', { name }) !== null);
+    expect(tiles()).toEqual(['新闻资讯', '更多']);
+    await flushed();
+    expect(tiles()).toEqual(['新闻资讯', '更多']);
   });
 
   test('identity "3" sees no approvals card, no approvals search card and only two apps', async () => {

@@ -20,26 +20,19 @@ import { refreshWork } from './refresh';
 
 /**
  * Each focus: light status bar, the selection from storage, the push alias renewed. Yields whether
- * the selection has been read once, so the grid never shows the store's empty start value.
+ * the selection has been read, so the grid never shows the store's empty start value.
  */
 export function useWorkFocus(): boolean {
   const loadSettings = useAppSettings((s) => s.loadSettings);
-  const [settingsLoaded, setSettingsLoaded] = useState(false);
+  const settingsLoaded = useAppSettings((s) => s.loaded);
   useFocusEffect(
     useCallback(() => {
-      // A selection read that ends after the screen lost focus or went away sets no state.
-      let live = true;
       setStatusBarStyle('light');
-      void loadSettings().then(() => {
-        if (live) setSettingsLoaded(true);
-      });
+      void loadSettings();
       void getProfile().then((profile) => {
         const alias = profile?.user?.external_id;
         if (profile?.user && alias != null) pushClient.setAlias({ sequence: 1, alias: String(alias) });
       });
-      return () => {
-        live = false;
-      };
     }, [loadSettings]),
   );
   return settingsLoaded;
