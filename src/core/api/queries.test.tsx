@@ -225,6 +225,26 @@ describe('paged queries', () => {
     await waitFor(() => expect(hook.result.current.data?.pages.map((p) => p.r)).toEqual(['error', 'ok']));
   });
 
+  // A refresh that fails must not blank the screen: the request layer has shown its toast.
+  function usePlainRows() {
+    const q = useSearch(true, { ...TODO, page: 1 });
+    return { rows: Array.isArray(q.data?.data) ? q.data.data.length : undefined, failed: q.isError };
+  }
+  function usePagedRows() {
+    const q = useInfiniteSearch(true, TODO);
+    const first = q.data?.pages[0]?.data;
+    return { rows: Array.isArray(first) ? first.length : undefined, failed: q.isError };
+  }
+  const refreshed = { 'a plain query': usePlainRows, 'a paged query': usePagedRows };
+  test.each(Object.entries(refreshed))('a refetch that fails leaves %s holding the answer it had', async (_name, use) => {
+    const hook = renderHook(use, { wrapper });
+    await waitFor(() => expect(hook.result.current.rows).toBe(10));
+    firstPageAnswer = { r: 'error', detail: '服务器错误' };
+    await act(() => clearSearchCache(client, TODO));
+    await waitFor(() => expect(hook.result.current.failed).toBe(true));
+    expect(hook.result.current.rows).toBe(10);
+  });
+
   test('invalidation refetches every held page from page 1, one after another', async () => {
     const body = { readed: null, tags: false as const, domain: [], limit: 10 };
     const hook = renderHook(() => useReadMsg(undefined, body), { wrapper });
