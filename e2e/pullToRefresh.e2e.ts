@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, recordPortalRequests, signInAs, test } from './fixtures';
 
@@ -65,5 +65,75 @@ for (const [input, drag] of Object.entries(drags)) {
     expect(asked).toHaveLength(3);
     // The release over the tile opened nothing.
     await expect(page.getByText(/^待审批\(\d+\)$/)).toBeVisible();
+  });
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^(\\d+ )?${name}$`) });
+
+type Repeated = {
+  screen: string;
+  /** The request every pull of this screen sends. */
+  path: string;
+  open: (page: Page) => Promise<void>;
+  /** Where each of the two pulls starts. */
+  grips: [(page: Page) => Locator, (page: Page) => Locator];
+  /** A row that must still open on a plain click after the pulls. */
+  press: { button: string; heading: string };
+  /** Text that must still be selectable after the pulls. */
+  selectable?: string;
+};
+
+// A press that selected text on one pull must not turn the next mouse drag into a selection or a native drag.
+const repeated: Repeated[] = [
+  {
+    screen: 'the workbench',
+    path: '/ravo/msg/unread/count',
+    open: async (page) => {
+      await signInAs(page, 'zhangwei');
+      await expect(page.getByText(/^未读消息\(\d+\)$/)).toBeVisible();
+    },
+    grips: [(page) => page.getByRole('button', { name: '招采公告', exact: true }), (page) => page.getByRole('button', { name: '招采公告', exact: true })],
+    press: { button: '招采公告', heading: '招采公告' },
+  },
+  {
+    screen: 'Mine',
+    path: '/ravo/getUserInfo',
+    open: async (page) => {
+      await signInAs(page, 'zhangwei');
+      await tab(page, '我的').click();
+      await expect(page.getByText('内部员工', { exact: true })).toBeVisible();
+    },
+    // The first drag from the name runs over the rows below it; the second starts on one of them.
+    grips: [(page) => page.getByText('张伟', { exact: true }), (page) => page.getByText('修改头像', { exact: true })],
+    press: { button: '修改密码', heading: '修改密码' },
+    selectable: '内部员工',
+  },
+];
+
+for (const { screen, path, open, grips, press, selectable } of repeated) {
+  test(`two mouse pulls in a row on ${screen} each refresh; rows still open and text still selects`, async ({ page }) => {
+    await open(page);
+    const sent = recordPortalRequests(page);
+    const asked = () => sent.filter((r) => new URL(r.url()).pathname.endsWith(path)).length;
+
+    for (const [index, grip] of grips.entries()) {
+      const round = index + 1;
+      const box = await grip(page).boundingBox();
+      expect(box).not.toBeNull();
+      await drags.mouse(page, { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 }, 260, async () => {
+        await expect(page.getByText('释放立即刷新')).toBeVisible();
+      });
+      await expect.poll(asked).toBe(round);
+      await expect(page.getByText('正在刷新')).toHaveCount(0);
+    }
+    const selected = () => page.evaluate(() => window.getSelection()?.toString() ?? '');
+    expect(await selected()).toBe('');
+    if (selectable) {
+      await page.getByText(selectable, { exact: true }).click({ clickCount: 3 });
+      expect(await selected()).toContain(selectable);
+    }
+
+    await page.getByRole('button', { name: press.button, exact: true }).click();
+    await expect(page.getByRole('heading', { name: press.heading })).toBeVisible();
   });
 }

@@ -92,6 +92,10 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, tintColo
         }
         pulling = true;
         swallowClick = true;
+        // Chromium starts a selection on the press, before the drag is known to be a pull; left in
+        // place, the next press lands on selected text and becomes a native drag with no mouse moves.
+        window.getSelection()?.removeAllRanges();
+        node.style.userSelect = 'none';
         setDragging(true);
       }
       distance = Math.min(MAX_PULL, Math.max(0, dy * RESISTANCE));
@@ -103,6 +107,8 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, tintColo
       tracking = false;
       if (!pulling) return;
       pulling = false;
+      node.style.userSelect = '';
+      window.getSelection()?.removeAllRanges();
       setDragging(false);
       if (distance < TRIGGER) return;
       const result: unknown = latest.current.onRefresh?.();
@@ -139,6 +145,10 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, tintColo
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
     };
+    // Neither a selection nor a native drag may take over a pull once it has begun.
+    const onSelectOrDrag = (e: Event) => {
+      if (pulling) e.preventDefault();
+    };
     // The release of a pull is not a press on whatever row it ended over.
     const onClick = (e: MouseEvent) => {
       if (!swallowClick) return;
@@ -153,6 +163,8 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, tintColo
     node.addEventListener('touchcancel', end);
     node.addEventListener('mousedown', onMouseDown);
     node.addEventListener('click', onClick, true);
+    node.addEventListener('selectstart', onSelectOrDrag);
+    node.addEventListener('dragstart', onSelectOrDrag);
     return () => {
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);
@@ -160,6 +172,9 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, tintColo
       node.removeEventListener('touchcancel', end);
       node.removeEventListener('mousedown', onMouseDown);
       node.removeEventListener('click', onClick, true);
+      node.removeEventListener('selectstart', onSelectOrDrag);
+      node.removeEventListener('dragstart', onSelectOrDrag);
+      node.style.userSelect = '';
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };
