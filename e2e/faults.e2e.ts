@@ -164,7 +164,8 @@ const READS: ReadScreen[] = [
       await expect(name).toBeVisible();
       return name;
     },
-    grip: (page) => page.getByText('张伟', { exact: true }),
+    // Below the toasts' area at the top, where a touch would swipe a toast instead of pulling.
+    grip: (page) => page.getByRole('button', { name: '修改手机号' }),
   },
 ];
 
