@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, freshStart, sandboxOrigin, seedSeenSplash, signInAs, test, type SandboxProfile } from './fixtures';
+import { expect, freshStart, portalData, seedSeenSplash, signInAs, test } from './fixtures';
 
 // Every screen and state the journeys reach, checked by axe-core as it stands on screen.
 
@@ -10,14 +10,6 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegE
 const opened = (page: Page, name: string) => expect(page.getByRole('dialog', { name })).toBeVisible();
 const back = (page: Page) => page.getByRole('button', { name: /^返回/ }).click();
 
-async function api<T>(profile: SandboxProfile, path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${sandboxOrigin()}/m/api/1.0${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${profile.token.token}` },
-    body: JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: T }).data;
-}
 
 test('onboarding, both sign-in forms, code entry and privacy', async ({ page, sandbox }) => {
   await freshStart(page);
@@ -157,11 +149,11 @@ test('news, bulletins and a bulletin with its notice switch', async ({ page }) =
   await expectAccessible(page, 'bulletins');
 
   type Bulletin = { id: number; title: string; content: string | null; url: string | null; projectCode: string | null };
-  const all = await api<Bulletin[]>(profile, '/search', { model: 'msg.bulletin.Bulletin', domain: [], fields: ['id', 'title', 'content', 'url', 'projectCode'], limit: 100, page: 1 });
+  const all = await portalData<Bulletin[]>(profile, '/search', { model: 'msg.bulletin.Bulletin', domain: [], fields: ['id', 'title', 'content', 'url', 'projectCode'], limit: 100, page: 1 });
   let chosen: Bulletin | undefined;
   for (const record of all) {
     if (!record.content || record.url || !record.projectCode) continue;
-    const notices = await api<Bulletin[]>(profile, '/bulletin/search', { projectCode: record.projectCode });
+    const notices = await portalData<Bulletin[]>(profile, '/bulletin/search', { projectCode: record.projectCode });
     const sameTitle = all.filter((b) => b.title.includes(record.title) || (b.content ?? '').includes(record.title));
     if (notices.length > 1 && sameTitle.length === 1) {
       chosen = record;

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, recordPortalRequests, sandboxOrigin, signInAs, test, type SandboxProfile } from './fixtures';
+import { expect, portalData, recordPortalRequests, signInAs, test, type SandboxProfile } from './fixtures';
 
 // The procurement bulletins, opened from the workbench tile, against the sandbox's bulletins.
 
@@ -13,14 +13,6 @@ const terms = (text: string) => [
   ['content', 'ilike', text],
 ];
 
-async function api<T>(profile: SandboxProfile, path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${sandboxOrigin()}/m/api/1.0${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${profile.token.token}` },
-    body: JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: T }).data;
-}
 
 const bulletinSearches = (sent: Request[]) =>
   sent.filter((r) => r.url().endsWith('/search') && (r.postDataJSON() as { model?: string }).model === 'msg.bulletin.Bulletin');
@@ -58,7 +50,7 @@ test('the first page opens in three sections, each row with its kind, company, t
   expect(bulletinSearches(sent).map((r) => r.postData())).toEqual([JSON.stringify(pageBody([], 1))]);
   for (const name of ['最新', '1天前', '1周前']) await expect(heading(page, name)).toBeAttached();
 
-  const first = (await api<(Bulletin & { company: string; category_id: [number, string]; pub_datetime: string })[]>(profile, '/search', pageBody([], 1)))[0]!;
+  const first = (await portalData<(Bulletin & { company: string; category_id: [number, string]; pub_datetime: string })[]>(profile, '/search', pageBody([], 1)))[0]!;
   const kinds: Record<string, string> = { '1': '变更公告', '2': '结果公告', '3': '公示公告' };
   const kind = first.type ? `[${kinds[first.type] ?? '初始公告'}]` : '';
   const company = first.company ? `[${first.company}]` : '';
@@ -112,13 +104,13 @@ test('23 matching bulletins come in pages of 10, 10 and 3, then one empty page, 
 
 test('a bulletin with a project opens its content unchanged, with a switch between the project\'s notices', async ({ page }) => {
   const profile = await openBulletins(page);
-  const all = await api<Bulletin[]>(profile, '/search', { ...pageBody([], 1), limit: 100 });
+  const all = await portalData<Bulletin[]>(profile, '/search', { ...pageBody([], 1), limit: 100 });
   // A notice with content whose project has several notices, findable by its own title.
   let chosen: { record: Bulletin; notices: Bulletin[] } | undefined;
   for (const record of all) {
     if (!record.content || record.url || !record.projectCode) continue;
-    const found = await api<Bulletin[]>(profile, '/search', { ...pageBody(terms(record.title), 1), limit: 100 });
-    const notices = await api<Bulletin[]>(profile, '/bulletin/search', { projectCode: record.projectCode });
+    const found = await portalData<Bulletin[]>(profile, '/search', { ...pageBody(terms(record.title), 1), limit: 100 });
+    const notices = await portalData<Bulletin[]>(profile, '/bulletin/search', { projectCode: record.projectCode });
     if (found.length === 1 && notices.length > 1) {
       chosen = { record, notices };
       break;
@@ -153,7 +145,7 @@ test('a bulletin with a project opens its content unchanged, with a switch betwe
 
 test('a bulletin with neither address nor content says so and opens nothing', async ({ page }) => {
   const profile = await openBulletins(page);
-  const firstPages = [...(await api<Bulletin[]>(profile, '/search', pageBody([], 1))), ...(await api<Bulletin[]>(profile, '/search', pageBody([], 2)))];
+  const firstPages = [...(await portalData<Bulletin[]>(profile, '/search', pageBody([], 1))), ...(await portalData<Bulletin[]>(profile, '/search', pageBody([], 2)))];
   const bare = firstPages.find((r) => !r.url && !r.content);
   expect(bare, 'the first two pages hold such a bulletin').toBeDefined();
   const index = firstPages.indexOf(bare!);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signInAs, test, type SandboxProfile } from './fixtures';
+import { expect, portalAnswer, signInAs, test, type SandboxProfile } from './fixtures';
 
 // After a decision or read mark taken anywhere, the workbench cards and the tab badges agree
 // with the portal once the user is back on them, without a reload.
@@ -8,14 +8,6 @@ import { expect, signInAs, test, type SandboxProfile } from './fixtures';
 type Todo = { title: string; click?: string | null };
 type Message = { id: number; title: string; click_accept?: string | null };
 
-async function api<T>(page: Page, origin: string, profile: SandboxProfile, path: string, body: unknown): Promise<T> {
-  const res = await page.request.post(`${origin}/m/api/1.0${path}`, {
-    headers: { Authorization: `Bearer ${profile.token.token}` },
-    data: body,
-  });
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as T;
-}
 
 const pendingBody = (profile: SandboxProfile, fields: string[], limit: number) => ({
   model: 'msg.todo.Todo',
@@ -29,11 +21,11 @@ const pendingBody = (profile: SandboxProfile, fields: string[], limit: number) =
 });
 
 async function pendingCount(page: Page, origin: string, profile: SandboxProfile): Promise<number> {
-  return (await api<{ total: number }>(page, origin, profile, '/search', pendingBody(profile, ['title'], 1))).total;
+  return (await portalAnswer<{ total: number }>(page, origin, profile, '/search', pendingBody(profile, ['title'], 1))).total;
 }
 
 async function unreadCount(page: Page, origin: string, profile: SandboxProfile): Promise<number> {
-  return (await api<{ data: number }>(page, origin, profile, '/ravo/msg/unread/count', {})).data;
+  return (await portalAnswer<{ data: number }>(page, origin, profile, '/ravo/msg/unread/count', {})).data;
 }
 
 /** The first of `candidates` that a workbench search for its title lists first among `list`. */
@@ -46,7 +38,7 @@ async function findable<T extends { title: string }>(
   same: (found: Record<string, unknown>, candidate: T) => boolean,
 ): Promise<T> {
   for (const candidate of candidates) {
-    const found = await api<{ data: Record<string, Record<string, unknown>[]> }>(page, origin, profile, '/global/search', {
+    const found = await portalAnswer<{ data: Record<string, Record<string, unknown>[]> }>(page, origin, profile, '/global/search', {
       value: candidate.title,
       limit: 4,
     });
@@ -78,7 +70,7 @@ test('a document approved in its portal page leaves the pending card and the tab
   await expect(page.getByText(`待审批(${before})`)).toBeVisible();
   await expect(tab(page, '审批')).toContainText(String(before));
 
-  const pending = (await api<{ data: Todo[] }>(page, sandbox.origin, profile, '/search', pendingBody(profile, ['title', 'click'], 100))).data;
+  const pending = (await portalAnswer<{ data: Todo[] }>(page, sandbox.origin, profile, '/search', pendingBody(profile, ['title', 'click'], 100))).data;
   const chosen = await findable(page, sandbox.origin, profile, pending.filter((t) => t.click), 'todoList', (f, t) => f.click === t.click);
 
   await openFromSearch(page, chosen.title);
@@ -99,7 +91,7 @@ test('a message confirmed in the container: the unread card and the tab badge bo
   await expect(page.getByText(`未读消息(${before})`)).toBeVisible();
   await expect(tab(page, '消息中心')).toContainText(String(before));
 
-  const unread = (await api<{ data: Message[] }>(page, sandbox.origin, profile, '/ravo/msg/read', { readed: false, domain: [], limit: 100, page: 1 }))
+  const unread = (await portalAnswer<{ data: Message[] }>(page, sandbox.origin, profile, '/ravo/msg/read', { readed: false, domain: [], limit: 100, page: 1 }))
     .data;
   const chosen = await findable(page, sandbox.origin, profile, unread.filter((m) => m.click_accept), 'messageList', (f, m) => f.id === m.id);
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import type { FaultPlan } from '../sandbox/testing';
-import { expect, recordPortalRequests, sandboxOrigin, seedSeenSplash, signInAs, test, type Control, type DemoUserName, type SandboxProfile } from './fixtures';
+import { expect, portalData, recordPortalRequests, seedSeenSplash, signInAs, test, type Control, type DemoUserName, type SandboxProfile } from './fixtures';
 
 // Every screen's own requests under each way a portal answer goes wrong. One test per screen
 // signs in once and walks the faults in turn; 401 comes last, as it ends the session.
@@ -42,14 +42,6 @@ async function toastGone(page: Page): Promise<void> {
 const onSignIn = (page: Page) => page.getByRole('button', { name: '发送验证码' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^(\\d+ )?${name}$`) });
 
-async function api<T>(profile: SandboxProfile, path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${sandboxOrigin()}/m/api/1.0${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${profile.token.token}` },
-    body: JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: T }).data;
-}
 
 /** Pulls the list under `from` down with a finger until it offers to refresh, and lets go. */
 async function pull(page: Page, from: Locator): Promise<void> {
@@ -98,7 +90,7 @@ const READS: ReadScreen[] = [
     open: async (page) => {
       const profile = await signInAs(page, 'zhangwei');
       // The card's count is left out while any fetch of its list runs; its rows stay.
-      const unread = await api<{ title: string }[]>(profile, '/ravo/msg/read', { readed: false, domain: [], limit: 100, page: 1 });
+      const unread = await portalData<{ title: string }[]>(profile, '/ravo/msg/read', { readed: false, domain: [], limit: 100, page: 1 });
       const row = page.getByText(unread[0]!.title, { exact: true }).first();
       await expect(row).toBeVisible();
       return row;
@@ -265,7 +257,7 @@ type Message = { id: number; title: string; click_accept: string | null };
 
 /** Documents a decision can be made on in the app's own detail, one per round. */
 async function nativeTodos(profile: SandboxProfile): Promise<Todo[]> {
-  const todos = await api<Todo[]>(profile, '/search', {
+  const todos = await portalData<Todo[]>(profile, '/search', {
     model: 'msg.todo.Todo',
     domain: [
       ['status', '=', '1'],
@@ -281,10 +273,10 @@ async function nativeTodos(profile: SandboxProfile): Promise<Todo[]> {
 
 /** Unread messages that ask for a decision and that a search for their title finds first. */
 async function decisionMessages(profile: SandboxProfile): Promise<Message[]> {
-  const unread = await api<Message[]>(profile, '/ravo/msg/read', { readed: false, domain: [], limit: 100, page: 1 });
+  const unread = await portalData<Message[]>(profile, '/ravo/msg/read', { readed: false, domain: [], limit: 100, page: 1 });
   const found: Message[] = [];
   for (const m of unread.filter((u) => u.click_accept)) {
-    const hits = await api<{ messageList: Message[] }>(profile, '/global/search', { value: m.title, limit: 4 });
+    const hits = await portalData<{ messageList: Message[] }>(profile, '/global/search', { value: m.title, limit: 4 });
     if (hits.messageList[0]?.id === m.id) found.push(m);
   }
   return found;

@@ -103,3 +103,23 @@ export function recordPortalRequests(page: Page): Request[] {
   });
   return seen;
 }
+
+/** Asks the portal directly as `profile` (a POST under the API prefix) and yields the answer's `data`. */
+export async function portalData<T>(profile: SandboxProfile, path: string, body: unknown): Promise<T> {
+  const res = await fetch(`${sandboxOrigin()}/m/api/1.0${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${profile.token.token}` },
+    body: JSON.stringify(body),
+  });
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** Asks the portal at `origin` through the page's request context as `profile`; the whole envelope, after a success status. */
+export async function portalAnswer<T>(page: Page, origin: string, profile: SandboxProfile, path: string, body: unknown): Promise<T> {
+  const res = await page.request.post(`${origin}/m/api/1.0${path}`, {
+    headers: { Authorization: `Bearer ${profile.token.token}` },
+    data: body,
+  });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as T;
+}

@@ -1,22 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signInAs, test, type Control, type SandboxProfile } from './fixtures';
+import { expect, portalAnswer, signInAs, test, type Control, type SandboxProfile } from './fixtures';
 
 // Journeys through the web container, opened the way users open it: from the workbench.
 
 type Message = { id: number; title: string; readed?: boolean; click_accept?: string | null; click_reject?: string | null; content?: string };
 
-async function api<T>(page: Page, origin: string, profile: SandboxProfile, path: string, body: unknown): Promise<T> {
-  const res = await page.request.post(`${origin}/m/api/1.0${path}`, {
-    headers: { Authorization: `Bearer ${profile.token.token}` },
-    data: body,
-  });
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as T;
-}
 
 async function unreadCount(page: Page, origin: string, profile: SandboxProfile): Promise<number> {
-  return (await api<{ data: number }>(page, origin, profile, '/ravo/msg/unread/count', {})).data;
+  return (await portalAnswer<{ data: number }>(page, origin, profile, '/ravo/msg/unread/count', {})).data;
 }
 
 /** Searches the workbench for `text` and opens the message card titled `title`. */
@@ -70,11 +62,11 @@ test.describe('web container', () => {
     const profile = await signInAs(page, 'zhangwei');
     // An unread message asking for a decision that a search for its title finds first.
     const unread = (
-      await api<{ data: Message[] }>(page, sandbox.origin, profile, '/ravo/msg/read', { readed: false, domain: [], limit: 100, page: 1 })
+      await portalAnswer<{ data: Message[] }>(page, sandbox.origin, profile, '/ravo/msg/read', { readed: false, domain: [], limit: 100, page: 1 })
     ).data.filter((m) => m.click_accept);
     let chosen: Message | undefined;
     for (const m of unread) {
-      const found = await api<{ data: { messageList: Message[] } }>(page, sandbox.origin, profile, '/global/search', { value: m.title, limit: 4 });
+      const found = await portalAnswer<{ data: { messageList: Message[] } }>(page, sandbox.origin, profile, '/global/search', { value: m.title, limit: 4 });
       if (found.data.messageList[0]?.id === m.id) {
         chosen = m;
         break;
@@ -189,7 +181,7 @@ test.describe('web container', () => {
   test('a portal page gets the ticket cookie on the app\'s own host, and its "返回应用" closes the container', async ({ page, sandbox }) => {
     const profile = await signInAs(page, 'zhangwei');
     const pending = (
-      await api<{ data: { title: string; click?: string | null }[] }>(page, sandbox.origin, profile, '/search', {
+      await portalAnswer<{ data: { title: string; click?: string | null }[] }>(page, sandbox.origin, profile, '/search', {
         model: 'msg.todo.Todo',
         domain: [
           ['status', '=', '1'],
@@ -202,7 +194,7 @@ test.describe('web container', () => {
     ).data.filter((t) => t.click);
     let chosen: { title: string; click?: string | null } | undefined;
     for (const t of pending) {
-      const found = await api<{ data: { todoList: { title: string; click?: string | null }[] } }>(page, sandbox.origin, profile, '/global/search', {
+      const found = await portalAnswer<{ data: { todoList: { title: string; click?: string | null }[] } }>(page, sandbox.origin, profile, '/global/search', {
         value: t.title,
         limit: 4,
       });
