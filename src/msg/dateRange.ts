@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { DateRange } from '@/approval/range';
+import { dateTerms } from '@/core/api/approvalBodies';
 import type { DomainTerm } from '@/core/api/types';
 
 export type RangeAction = 'all' | 'recent7' | 'recent30' | 'calendar';
@@ -30,10 +31,5 @@ export function rangeChoice(action: Exclude<RangeAction, 'calendar'>, now: Date)
 
 /** The picker's answer as terms: whole days from the start's date to the end's; a cancel removes the filter. */
 export function customRangeTerms(result: DateRange | false): DomainTerm[] {
-  if (result === false) return [];
-  const end = result.endDate ?? result.startDate;
-  return [
-    ['create_time', '>=', `${dayjs(result.startDate).format('YYYY-MM-DD')} 00:00:00`],
-    ['create_time', '<=', `${dayjs(end).format('YYYY-MM-DD')} 23:59:59`],
-  ];
+  return dateTerms(result);
 }
