@@ -1,14 +1,17 @@
 import { useEffect, useState } from 'react';
-import Toast, { type ToastShowParams } from 'react-native-toast-message';
+import type { ToastShowParams } from 'react-native-toast-message';
+
+import { loadToastLibrary, preloadToastLibrary, toastLibraryNow, type ToastLibrary } from './toastLibrary';
 
 export type ToastType = 'error' | 'success';
 
 // The library's host is costly to draw (its animated container measures and animates at mount),
-// so it is mounted the first time a toast is asked for, not with the app. Until it is there,
-// toasts wait for it: also from the web build's early start, which asks for the first lists
-// before the app has drawn anything. With no host at all, the library drops them, as before.
+// so it is mounted the first time a toast is asked for, not with the app (the web build fetches
+// the library itself then). Until it is there, toasts wait for it: also from the web build's
+// early start, which asks for the first lists before the app has drawn anything. With no host at
+// all, the library drops them, as before.
 let holding = false;
-let libraryReady = false;
+let shownBy: ToastLibrary | undefined;
 const waiting: ToastShowParams[] = [];
 const hosts = new Set<() => void>();
 
@@ -20,8 +23,10 @@ export function holdToastsUntilHost(): void {
 /** A short notice: a title line and an optional detail line. */
 export function showToast(type: ToastType, title: string, detail?: string): void {
   const params: ToastShowParams = { type, text1: title, text2: detail };
-  if (libraryReady || (!holding && hosts.size === 0)) {
-    Toast.show(params);
+  const hostless = !holding && hosts.size === 0 ? toastLibraryNow() : undefined;
+  const library = shownBy ?? hostless;
+  if (library) {
+    library.show(params);
     return;
   }
   waiting.push(params);
@@ -31,6 +36,7 @@ export function showToast(type: ToastType, title: string, detail?: string): void
 /** The one toast area, mounted by the app shell above every screen; drawn from its first toast on. */
 export function ToastHost() {
   const [wanted, setWanted] = useState(false);
+  const [library, setLibrary] = useState(toastLibraryNow);
   useEffect(() => {
     const wake = () => setWanted(true);
     hosts.add(wake);
@@ -42,17 +48,34 @@ export function ToastHost() {
       if (hosts.size === 0) waiting.length = 0;
     };
   }, []);
-  return wanted ? <LibraryHost /> : null;
+  useEffect(() => preloadToastLibrary(), []);
+  useEffect(() => {
+    if (!wanted || library) return;
+    let alive = true;
+    // A failed fetch leaves the toasts waiting; the next one asks again.
+    loadToastLibrary().then(
+      (loaded) => {
+        if (alive) setLibrary(() => loaded);
+      },
+      () => {
+        if (alive) setWanted(false);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [wanted, library]);
+  return wanted && library ? <LibraryHost library={library} /> : null;
 }
 
-function LibraryHost() {
+function LibraryHost({ library: Toast }: { library: ToastLibrary }) {
   useEffect(() => {
     // The library's own host has registered itself by now (a child's effects run first).
-    libraryReady = true;
+    shownBy = Toast;
     for (const params of waiting.splice(0)) Toast.show(params);
     return () => {
-      libraryReady = false;
+      shownBy = undefined;
     };
-  }, []);
+  }, [Toast]);
   return <Toast />;
 }
