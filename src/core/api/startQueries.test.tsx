@@ -1,4 +1,4 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, QueryObserver, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -7,7 +7,7 @@ import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 import { useProfile } from '../storage/profile';
 import { approvalsPreviewBody, pendingApprovalsBody, UNREAD_PREVIEW_BODY } from './bodies';
 import { createQueryClient } from './queryClient';
-import { useMsgUnReadCount, useReadMsg, useSearch, useUserInfo } from './queries';
+import { useMsgUnReadCount, useReadMsg, useSearch, userInfoQuery, useUserInfo } from './queries';
 import { prefetchHome } from './startQueries';
 
 // A portal that answers every list with one record and counts what it was asked.
@@ -63,6 +63,21 @@ test.each([
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(client.isFetching()).toBe(0);
   // Same bodies, field order and sequence as the home's own first requests; each once.
+  expect(asked()).toEqual(EXPECTED);
+});
+
+test('a screen whose effects run a task after its render still shares the start answer', async () => {
+  // The browser paints between a long first render and its effects: timers run in between.
+  prefetchHome(client, 7);
+  await waitFor(() => expect(client.isFetching()).toBe(0));
+  // As a screen's query hook renders: the result it draws says whether a fetch is to start.
+  const options = { ...client.defaultQueryOptions(userInfoQuery()), _optimisticResults: 'optimistic' as const };
+  const observer = new QueryObserver(client, options);
+  expect(observer.getOptimisticResult(options).fetchStatus).toBe('idle'); // the render
+  await new Promise((resolve) => setTimeout(resolve, 0)); // the paint
+  const unsubscribe = observer.subscribe(() => undefined); // the effects
+  expect(client.isFetching()).toBe(0);
+  unsubscribe();
   expect(asked()).toEqual(EXPECTED);
 });
 

@@ -14,10 +14,18 @@ const startAnswers = new Set<string>();
 export function prefetchHome(client: QueryClient, userId: number): void {
   const cache = client.getQueryCache();
   const unsubscribe = cache.subscribe((event) => {
+    if (event.type !== 'observerAdded' || !startAnswers.has(event.query.queryHash)) return;
+    const hash = event.query.queryHash;
     // A screen that arrives while the answer is on its way joins that fetch: nothing to spare later.
-    if (event.type === 'observerAdded' && event.query.state.data === undefined) startAnswers.delete(event.query.queryHash);
-    if (startAnswers.size === 0) unsubscribe();
+    if (event.query.state.data === undefined) spent(hash);
+    // Every screen that mounts in the same commit shares the answer (their effects run in one
+    // task); later ones ask as usual.
+    else setTimeout(() => spent(hash), 0);
   });
+  const spent = (hash: string) => {
+    startAnswers.delete(hash);
+    if (startAnswers.size === 0) unsubscribe();
+  };
   const started = [
     client.prefetchQuery(userInfoQuery()),
     client.prefetchQuery(searchQuery(pendingApprovalsBody(userId))),
@@ -31,11 +39,10 @@ export function prefetchHome(client: QueryClient, userId: number): void {
 
 /**
  * Whether a screen showing an entry for the first time asks for it again: not when the start
- * prefetch answered it moments ago (every answer is stale at once, so it otherwise would).
+ * prefetch answered it for that screen (every answer is stale at once, so it otherwise would).
+ * Asked when the screen renders and again when its effects subscribe, which in the browser can
+ * be a task or more later, after the first paint.
  */
 export function refetchOnMount(query: Query): boolean {
-  if (!startAnswers.has(query.queryHash)) return true;
-  // Every screen that mounts in this same render shares the answer; later ones ask as usual.
-  setTimeout(() => startAnswers.delete(query.queryHash), 0);
-  return false;
+  return !startAnswers.has(query.queryHash);
 }
