@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { navigationRef } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
@@ -85,4 +86,22 @@ test.each([
   const own = configs.filter((n) => (title === undefined ? n.props.title === '返回' : n.props.title === title));
   expect(own.length).toBeGreaterThan(0);
   for (const header of own) expect(header.props.hidden).toBe(true);
+});
+
+test('a screen opened from a red-headed tab gets dark status bar text; back on the tab, light again', async () => {
+  const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
+  await renderStack(true);
+  const last = () => setBarStyle.mock.calls.at(-1)?.[0];
+  expect(last()).toBe('light-content'); // the workbench's red header
+  for (const route of ['Settings', 'info', 'AlterPasswd'] as const) {
+    await act(async () => navigationRef.navigate(route));
+    expect(last()).toBe('dark-content');
+    await act(async () => navigationRef.goBack());
+    expect(last()).toBe('light-content');
+  }
+  await act(async () => navigationRef.navigate('home', { screen: 'mine' }));
+  expect(last()).toBe('light-content');
+  await act(async () => navigationRef.navigate('AlterPhone'));
+  expect(last()).toBe('dark-content');
+  setBarStyle.mockRestore();
 });

@@ -1,5 +1,6 @@
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { setStatusBarStyle } from 'expo-status-bar';
 
 import type { RootStackParamList } from '@/core/routes';
 import { headerColors } from '@/ui/header';
@@ -28,11 +29,17 @@ const titled = (title: string): NativeStackNavigationOptions => ({
   headerTitleAlign: 'center',
 });
 
+// The screens above home stand on white (a white header, or none over a white page): dark
+// status bar text, whatever the red-headed tab they were opened from had set. Home's tabs set
+// their own each time they come into view, also when home comes back.
+const darkStatusBar = { focus: () => setStatusBarStyle('dark') };
+const statusBarOf = ({ route }: { route: { name: string } }) => (route.name === 'home' ? {} : darkStatusBar);
+
 type Props = { flashSeen: boolean };
 
 export function RootStack({ flashSeen }: Props) {
   return (
-    <Stack.Navigator screenOptions={rootDefaults}>
+    <Stack.Navigator screenOptions={rootDefaults} screenListeners={statusBarOf}>
       {flashSeen ? null : <Stack.Screen name="splash" component={Splash} options={{ title: 'Splash' }} />}
       <Stack.Group>
         <Stack.Screen
