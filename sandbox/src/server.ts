@@ -155,8 +155,9 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
   });
 
   if (test) {
-    // Counted once the answer has been written (or the connection dropped), so a test can wait
-    // for a request to be over before it asserts that nothing changed.
+    // Counted once the answer has been written, so a test can wait for a request to be over
+    // before it asserts that nothing changed. A connection a fault drops is never answered and
+    // not counted: browsers send such a request again by themselves, a varying number of times.
     app.addHook('onResponse', async (request) => {
       const path = request.url.split('?')[0] ?? '';
       if (path.startsWith(`${CONTROL_PREFIX}/`)) return;
