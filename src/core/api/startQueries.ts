@@ -13,6 +13,10 @@ const startAnswers = new Set<string>();
  */
 export function prefetchHome(client: QueryClient, userId: number): void {
   const cache = client.getQueryCache();
+  const spent = (hash: string) => {
+    startAnswers.delete(hash);
+    if (startAnswers.size === 0) unsubscribe();
+  };
   const unsubscribe = cache.subscribe((event) => {
     if (event.type !== 'observerAdded' || !startAnswers.has(event.query.queryHash)) return;
     const hash = event.query.queryHash;
@@ -22,10 +26,6 @@ export function prefetchHome(client: QueryClient, userId: number): void {
     // task); later ones ask as usual.
     else setTimeout(() => spent(hash), 0);
   });
-  const spent = (hash: string) => {
-    startAnswers.delete(hash);
-    if (startAnswers.size === 0) unsubscribe();
-  };
   const started = [
     client.prefetchQuery(userInfoQuery()),
     client.prefetchQuery(searchQuery(pendingApprovalsBody(userId))),
