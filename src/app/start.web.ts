@@ -4,9 +4,9 @@ import { AppRegistry } from 'react-native';
 import './startEarly';
 
 /**
- * The browser evaluates a script in one task and starts its requests only after it: the early
- * start above asks for the home's lists, and the app itself comes as a chunk of its own, so those
- * requests are on their way (and mostly answered) while the app's modules load and evaluate.
+ * The early start above asks for the home's lists while the entry evaluates, and the app itself
+ * comes as a chunk of its own: the lists are on their way (and mostly answered) while the app's
+ * chunk loads and evaluates, and its first render finds them.
  */
 export function startApp(): void {
   void import('./App').then(({ App }) => {

@@ -7,8 +7,7 @@ import { APP_SETTINGS_KEY, useAppSettings } from '@/core/storage/appSettings';
 import { PROFILE_KEY, useProfile } from '@/core/storage/profile';
 import { readStoredTextNow } from '@/platform/storageNow';
 
-function storedNow<T>(key: string): T | undefined {
-  const text = readStoredTextNow(key);
+function parsed<T>(text: string | null | undefined): T | undefined {
   if (!text) return undefined;
   try {
     return JSON.parse(text) as T;
@@ -16,6 +15,8 @@ function storedNow<T>(key: string): T | undefined {
     return undefined;
   }
 }
+
+const storedNow = <T>(key: string): T | undefined => parsed<T>(readStoredTextNow(key));
 
 function tokenOf(profile: Profile | null | undefined): string | undefined {
   const token = profile?.token?.token;
@@ -50,7 +51,7 @@ export function loadProfileNow(): void {
 export function loadAppSettingsNow(): void {
   const text = readStoredTextNow(APP_SETTINGS_KEY);
   if (text === undefined || useAppSettings.getState().loaded) return;
-  useAppSettings.getState().takeSettings(storedNow<unknown>(APP_SETTINGS_KEY));
+  useAppSettings.getState().takeSettings(parsed<unknown>(text));
 }
 
 /**
