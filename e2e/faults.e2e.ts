@@ -222,8 +222,8 @@ type WriteScreen = {
   user: DemoUserName;
   /** Brings up the screen, filled in and ready to write, for round `round`; the write's request. */
   prepare(page: Page, control: Control, profile: SandboxProfile, round: number, again?: boolean): Promise<Target>;
-  /** Presses what sends the write. */
-  send(page: Page, control: Control): Promise<void>;
+  /** Sends the write when that takes more than a press on `button`. */
+  send?(page: Page, control: Control): Promise<void>;
   /** What the user sees once the write took. */
   done(page: Page): Locator;
   /** What the user entered or opened, still there after a failure. */
@@ -350,7 +350,6 @@ const WRITES: WriteScreen[] = [
       return { path: todo.click_accept!, method: 'GET' };
     },
     button: (page) => page.getByRole('button', { name: '通过', exact: true }),
-    send: (page) => page.getByRole('button', { name: '通过', exact: true }).click(),
     done: (page) => page.getByText('已通过', { exact: true }),
     kept: (page) => page.getByRole('button', { name: '通过', exact: true }),
   },
@@ -368,7 +367,6 @@ const WRITES: WriteScreen[] = [
     },
     freshData: true,
     button: (page) => page.getByRole('button', { name: '确认' }),
-    send: (page) => page.getByRole('button', { name: '确认' }).click(),
     done: (page) => page.getByText('已确认此内容'),
     kept: (page) => page.getByRole('button', { name: '确认' }),
   },
@@ -384,7 +382,6 @@ const WRITES: WriteScreen[] = [
       return { path: '/ravo/change/passwd', method: 'POST' };
     },
     button: confirmChange,
-    send: (page) => confirmChange(page).click(),
     done: (page) => page.getByText('密码修改成功'),
     kept: (page) => page.getByRole('textbox', { name: '确认密码' }),
   },
@@ -403,7 +400,6 @@ const WRITES: WriteScreen[] = [
       return { path: '/ravo/change/phone', method: 'POST' };
     },
     button: confirmChange,
-    send: (page) => confirmChange(page).click(),
     done: (page) => page.getByText('修改成功'),
     kept: (page) => page.getByRole('textbox', { name: '手机' }),
   },
@@ -419,7 +415,6 @@ const WRITES: WriteScreen[] = [
       return { path: '/ravo/change/orgnization', method: 'POST' };
     },
     button: confirmChange,
-    send: (page) => confirmChange(page).click(),
     done: (page) => page.getByText('修改成功'),
     kept: (page) => page.getByRole('radio', { checked: true }).last(),
   },
@@ -436,11 +431,14 @@ const WRITES: WriteScreen[] = [
       return { path: '/access', method: 'PUT' };
     },
     button: confirmChange,
-    send: (page) => confirmChange(page).click(),
     done: (page) => page.getByText('头像上传成功'),
     kept: (page) => page.getByRole('img', { name: '头像', exact: true }).first(),
   },
 ];
+
+function sendWrite(screen: WriteScreen, page: Page, control: Control): Promise<void> {
+  return screen.send ? screen.send(page, control) : screen.button(page).click();
+}
 
 async function sweepWrite(page: Page, control: Control, screen: WriteScreen): Promise<void> {
   cached.clear();
@@ -458,7 +456,7 @@ async function sweepWrite(page: Page, control: Control, screen: WriteScreen): Pr
       // A browser sends a request again by itself when a kept-alive connection closes without
       // an answer, on the next idle connection; those are dropped too, so the app sees the failure.
       await control.fault({ path: target.path, method: target.method, count: fault.plan.drop ? BROWSER_RESENDS : 1, ...fault.plan });
-      await screen.send(page, control);
+      await sendWrite(screen, page, control);
       if (fault.outcome === 'slow') {
         // A second press while the first is on its way, as soon as the button takes one (a
         // change screen's lock is shorter than the delay), sends nothing more.
@@ -486,7 +484,7 @@ async function sweepWrite(page: Page, control: Control, screen: WriteScreen): Pr
         await expect(screen.button(page)).toBeEnabled({ timeout: 12_000 });
       }
       // The same write, now answered, takes once.
-      await screen.send(page, control);
+      await sendWrite(screen, page, control);
       await expect(screen.done(page)).toBeVisible();
       expect(await control.untilAnswered(target.path, failed + 1)).toBe(failed + 1);
       expect(sentWrites()).toBe(2);
