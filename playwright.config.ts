@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { accessSync, constants, existsSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { delimiter, join } from 'node:path';
 
-// Browser journeys run in the system's Chromium against one sandbox portal per run (see
-// e2e/global-setup.ts). The browser is never downloaded: without one we stop here and say how
+// Browser journeys run in the system's Chromium, each worker against a sandbox portal of its
+// own (e2e/global-setup.ts builds the app once, e2e/portal.ts serves it per worker). The browser is never downloaded: without one we stop here and say how
 // to install it.
 function chromiumExecutable(): string {
   const hint = 'Install it with `apt-get install chromium fonts-noto-cjk` (Debian/Ubuntu) or point CHROMIUM_PATH at a Chromium build.';
@@ -39,16 +40,16 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: `${runDir}/results`,
-  // All journeys share one sandbox (its data is reset before each test), so they run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has its own sandbox (its data is reset before each test), so every test can run
+  // beside any other. A worker is a browser and a portal: half the cores, at most 8.
+  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(cpus().length / 2))),
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', jsonReport]],
   globalSetup: './e2e/global-setup.ts',
-  globalTeardown: './e2e/global-teardown.ts',
   use: {
     browserName: 'chromium',
     launchOptions: {

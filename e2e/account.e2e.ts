@@ -22,6 +22,7 @@ async function api<T>(page: Page, origin: string, token: string, path: string, d
 }
 
 test('a password change: Base64 fields, "成功", back on Mine; then the new password signs in and the old one is refused', async ({ page, sandbox }) => {
+  await page.clock.install();
   await signInAs(page, 'wangfang');
   await openMine(page);
   await page.getByRole('button', { name: '修改密码' }).click();
@@ -38,7 +39,7 @@ test('a password change: Base64 fields, "成功", back on Mine; then the new pas
   await expect(page.getByText('2次密码输入不一致')).toBeVisible();
   await confirmField.fill(NEW_PASSWORD);
   await expect(page.getByText('2次密码输入不一致')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/h13-passwd.png' });
+  await page.screenshot({ path: test.info().outputPath('passwd.png') });
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/ravo/change/passwd'));
   await page.getByRole('button', { name: '确认修改' }).click();
@@ -63,7 +64,8 @@ test('a password change: Base64 fields, "成功", back on Mine; then the new pas
     await page.getByRole('textbox', { name: '验证码' }).fill(await sandbox.control.captchaAnswer(key));
     const answer = page.waitForResponse((r) => r.url().endsWith('/ravo/login'));
     // The button is locked for a few seconds after a refusal.
-    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeEnabled({ timeout: 8000 });
+    await page.clock.runFor(5000);
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeEnabled();
     await page.getByRole('button', { name: '登录', exact: true }).click();
     return ((await (await answer).json()) as { r: string }).r;
   };
@@ -103,7 +105,7 @@ test('a phone change with the code the portal sent; a short number is refused be
 
   const code = await sandbox.control.lastSms(number);
   await page.getByRole('textbox', { name: '验证码' }).fill(code);
-  await page.screenshot({ path: '/tmp/h13-phone.png' });
+  await page.screenshot({ path: test.info().outputPath('phone.png') });
   const changed = page.waitForResponse((r) => r.url().endsWith('/ravo/change/phone'));
   await page.getByRole('button', { name: '确认修改' }).click();
   expect((await changed).request().postData()).toBe(JSON.stringify({ phoneNumber: number, verifyCode: code }));
@@ -141,7 +143,7 @@ test('switching to an organisation with identity "3" hides the approvals tab and
   const radio = (name: string) => page.getByRole('radio', { name, exact: true });
   await expect(radio('江苏恒达机电设备有限公司')).toBeChecked();
   await expect(radio('供应商')).toBeChecked();
-  await page.screenshot({ path: '/tmp/h13-org.png' });
+  await page.screenshot({ path: test.info().outputPath('org.png') });
   // The other organisation has no identity marked current: nothing is chosen, and nothing goes out.
   await radio('上海泽远物流有限公司').click();
   await expect(radio('采购商')).toBeVisible();

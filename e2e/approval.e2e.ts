@@ -53,7 +53,7 @@ test('the pending list pages in ten at a time to the end, newest first', async (
 
   await expect(numbers(list)).toHaveCount(10);
   expect(await shownNumbers(list)).toEqual(all.slice(0, 10).map((t) => t.uuid));
-  await page.screenshot({ path: '/tmp/h10-list.png' });
+  await page.screenshot({ path: test.info().outputPath('list.png') });
 
   await scrollToEnd(page, list);
   await expect(numbers(list)).toHaveCount(all.length);
@@ -85,7 +85,7 @@ test('search, date and type filters narrow the pending list as the portal does',
   const wheel = page.getByText('供应商', { exact: true });
   await wheel.click();
   await expect(wheel).toBeInViewport();
-  await page.screenshot({ path: '/tmp/h10-select.png' });
+  await page.screenshot({ path: test.info().outputPath('select.png') });
   await page.getByRole('button', { name: '确定' }).click();
   const suppliers = await pendingOf(profile, [['category_tag', '=', '2']]);
   await expect.poll(() => shownNumbers(list)).toEqual(suppliers.map((t) => t.uuid));
@@ -107,7 +107,7 @@ test('search, date and type filters narrow the pending list as the portal does',
   // Dates: the default week, confirmed as it stands.
   await list.getByRole('button', { name: '选择日期' }).click();
   await expect(page.getByRole('heading', { name: '选择日期' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/h10-date.png' });
+  await page.screenshot({ path: test.info().outputPath('date.png') });
   // The type sheet may still be sliding out with its own "确定": the open sheet is the dialog.
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   const today = new Date();

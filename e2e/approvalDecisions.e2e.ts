@@ -53,14 +53,14 @@ test('a document with only an approve link is decided once in the detail and mov
   await expect(page.getByText('订单信息')).toBeVisible();
   await expect(page.getByText('当前流程')).toBeVisible();
   await expect(page.getByText(target.uuid, { exact: true }).last()).toBeVisible();
-  await page.screenshot({ path: '/tmp/h10-detail.png' });
+  await page.screenshot({ path: test.info().outputPath('detail.png') });
 
   await page.getByRole('button', { name: '通过', exact: true }).click();
   await expect(page.getByText('审批已发起')).toBeVisible();
   await expect(page.getByText('已通过', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '通过', exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '驳回', exact: true })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/h10-decided.png' });
+  await page.screenshot({ path: test.info().outputPath('decided.png') });
   const decisions = sent.filter((r) => r.url().includes('/todo/'));
   expect(decisions.map((r) => `${r.method()} ${new URL(r.url()).pathname}`)).toEqual([`GET /m/api/1.0${target.click_accept}`]);
 
@@ -74,7 +74,7 @@ test('a document with only an approve link is decided once in the detail and mov
   await page.getByPlaceholder('请输入搜索内容').fill(target.title);
   const decidedList = page.getByTestId('approvals-decided');
   await expect(decidedList.getByText(target.uuid, { exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/h10-decided-tab.png' });
+  await page.screenshot({ path: test.info().outputPath('decided-tab.png') });
   await expect(rowOf(decidedList, target.uuid, 'button', '查看').getByRole('img', { name: '已通过' }).first()).toBeVisible();
   expect((await todosOf(profile, ['uuid', '=', target.uuid]))[0]?.status).toBe('2');
 });
@@ -99,14 +99,14 @@ test('a batch of three with one refused reports 2 and 1 and leaves exactly that 
   for (const todo of [first, failing, third]) await list.getByRole('checkbox', { name: todo!.title }).filter({ hasText: todo!.uuid }).click();
   await page.getByRole('button', { name: '通过(3)' }).click();
   await expect(page.getByText('确定通过选中的 3 张单据？')).toBeVisible();
-  await page.screenshot({ path: '/tmp/h10-batch-confirm.png' });
+  await page.screenshot({ path: test.info().outputPath('batch-confirm.png') });
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('审批中 1/3')).toBeVisible();
   await expect(list.getByRole('button', { name: '取消' })).toBeDisabled();
-  await page.screenshot({ path: '/tmp/h10-batch-running.png' });
+  await page.screenshot({ path: test.info().outputPath('batch-running.png') });
 
   await expect(page.getByText('成功 2 张，失败 1 张')).toBeVisible();
-  await page.screenshot({ path: '/tmp/h10-batch-done.png' });
+  await page.screenshot({ path: test.info().outputPath('batch-done.png') });
   const accepts = sent.filter((r) => r.url().includes('/todo/accept/')).map((r) => new URL(r.url()).pathname);
   expect(accepts).toEqual([first, failing, third].map((t) => `/m/api/1.0${t!.click_accept}`));
   await expect(badge(page)).toContainText(String(pending.length - 2));

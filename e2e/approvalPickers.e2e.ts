@@ -77,7 +77,7 @@ for (const [how, turn] of Object.entries(turns)) {
     // It comes to rest with a row exactly on the line, and not the one it started from.
     await expect.poll(() => optionOnLine(page, line.y)).toMatch(/^[23]$/);
     const chosen = (await optionOnLine(page, line.y))!;
-    await page.screenshot({ path: `/tmp/h10-wheel-${how.replace(/ /g, '-')}.png` });
+    await page.screenshot({ path: test.info().outputPath(`wheel-${how.replace(/ /g, '-')}.png`) });
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => pendingDomains(sent).map(typeTermOf).at(-1)).toEqual(['category_tag', '=', chosen]);
 
@@ -100,7 +100,7 @@ test('a tapped day confirmed alone filters that one day; the calendar is Chinese
   await expect(weekdays).toHaveCount(7);
   expect(await weekdays.allInnerTexts()).toEqual(['一', '二', '三', '四', '五', '六', '日'].map((d) => expect.stringContaining(d)));
   await page.getByRole('button', { name: '15', exact: true }).click();
-  await page.screenshot({ path: '/tmp/h10-calendar.png' });
+  await page.screenshot({ path: test.info().outputPath('calendar.png') });
   await page.getByRole('button', { name: '确定' }).click();
 
   // The calendar opens on the month of the held start, seven days before now.
@@ -127,7 +127,7 @@ test('the tabs switch by a sideways swipe and by tapping a label', async ({ page
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 40 - step * 28, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.screenshot({ path: '/tmp/h10-swipe.png' });
+  await page.screenshot({ path: test.info().outputPath('swipe.png') });
   await expect(decided.getByRole('button', { name: '查看' }).first()).toBeInViewport();
   await page.getByRole('tab', { name: '待我审批' }).click();
   await expect(page.getByTestId('approvals-pending').getByRole('button', { name: '审批' }).first()).toBeInViewport();

@@ -57,7 +57,7 @@ test('the first page opens in three sections, each row with its kind, company, t
   expect((await drawnRows(page))[0]).toBe(`${kind}${company}${first.title}`);
   // Under the title: the category tag, then the date.
   await expect(page.getByRole('button', { name: `${kind}${company}${first.title} ${first.category_id[1]} ${first.pub_datetime.slice(0, 10)}` })).toBeVisible();
-  await page.screenshot({ path: '/tmp/h12-bulletin.png' });
+  await page.screenshot({ path: test.info().outputPath('bulletin.png') });
 });
 
 test('23 matching bulletins come in pages of 10, 10 and 3, then one empty page, and nothing more', async ({ page, sandbox }) => {
@@ -134,7 +134,7 @@ test('a bulletin with a project opens its content unchanged, with a switch betwe
   const frame = page.frameLocator('iframe');
   await expect(frame.locator('body')).toContainText(record.title);
   await expect(frame.locator('meta[name="viewport"]')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/h12-bulletin-web.png' });
+  await page.screenshot({ path: test.info().outputPath('bulletin-web.png') });
 
   const other = notices.findIndex((n) => n.id !== notices[0]!.id && n.content);
   await buttons.nth(other).click();

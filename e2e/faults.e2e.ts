@@ -4,10 +4,15 @@ import type { FaultPlan } from '../sandbox/testing';
 import { expect, portalData, recordPortalRequests, seedSeenSplash, signInAs, test, type Control, type DemoUserName, type SandboxProfile } from './fixtures';
 
 // Every screen's own requests under each way a portal answer goes wrong. One test per screen
-// signs in once and walks the faults in turn; 401 comes last, as it ends the session.
+// signs in once and walks the faults in turn; 401 comes last, as it ends the session. The page's
+// clock is Playwright's, so the toasts' time on screen and the change screens' button lock are
+// moved on instead of waited out.
 
-const DELAY_MS = 10_000;
 const BROWSER_RESENDS = 10;
+/** How long a toast stays before it slides away. */
+const TOAST_MS = 4000;
+/** How long a change screen keeps its button locked after a press. */
+const CONFIRM_LOCK_MS = 5000;
 
 test.use({ hasTouch: true });
 
@@ -18,26 +23,17 @@ const FAULTS: FaultCase[] = [
   { name: 'a non-JSON body', plan: { raw: '<html>网关错误</html>' }, outcome: 'toast' },
   { name: 'an empty body', plan: { empty: true }, outcome: 'toast' },
   { name: 'a dropped connection', plan: { drop: true }, outcome: 'toast' },
-  { name: 'a 10-second delay', plan: { delayMs: DELAY_MS }, outcome: 'slow' },
+  { name: 'an answer that is late', plan: { hold: true }, outcome: 'slow' },
   { name: '401', plan: { status: 401, body: { r: 'error', data: null, detail: '登录已过期' } }, outcome: 'signedOut' },
 ];
 
 // The toast slides out of view when it is done and keeps its last texts.
 const toast = (page: Page) => page.getByText('请求失败', { exact: true });
 const toastShows = (page: Page) => expect(toast(page)).toBeInViewport();
-/** Swipes the toast up and away, as a user may, so the next failure's toast is a new one. */
+/** Lets the toast's time run out, so the next failure's toast is a new one. */
 async function toastGone(page: Page): Promise<void> {
-  const box = await toast(page).boundingBox();
-  if (box) {
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let step = 1; step <= 6; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - step * 15 }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  }
-  await expect(toast(page)).not.toBeInViewport({ timeout: 8000 });
+  await page.clock.runFor(TOAST_MS);
+  await expect(toast(page)).not.toBeInViewport();
 }
 const onSignIn = (page: Page) => page.getByRole('button', { name: '发送验证码' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^(\\d+ )?${name}$`) });
@@ -75,8 +71,8 @@ type ReadScreen = {
   /** What shows while a slow refresh runs, when that is not what was shown before. */
   whileSlow?(page: Page): Locator;
   /**
-   * Whether the slow answer is worth its ten seconds here: the lists share one way of keeping
-   * their rows while a refresh runs, so the workbench stands for them; news differs.
+   * Whether the late answer is tried here: the lists share one way of keeping their rows while
+   * a refresh runs, so the workbench stands for them; news differs.
    */
   slow?: boolean;
 };
@@ -167,11 +163,14 @@ async function sweepRead(page: Page, control: Control, screen: ReadScreen): Prom
     await test.step(fault.name, async () => {
       // Every request of the pull that asks this path fails the same way.
       await control.fault({ path: screen.path, method: screen.method, count: 20, ...fault.plan });
-      const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(screen.path), { timeout: DELAY_MS + 5000 }).catch(() => null);
+      const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(screen.path)).catch(() => null);
       await pull(page, screen.grip(page));
       if (fault.outcome === 'slow') {
         // While the answer is on its way, what was shown stays.
+        await control.untilHeld(screen.path);
         await expect(screen.whileSlow?.(page) ?? shown).toBeVisible();
+        await control.clearFaults();
+        await control.release(screen.path);
         await answered;
         await expect(shown).toBeVisible();
       } else {
@@ -202,7 +201,8 @@ async function sweepRead(page: Page, control: Control, screen: ReadScreen): Prom
 
 for (const screen of READS) {
   test(`faults while the ${screen.name} refreshes`, async ({ page, sandbox }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(90_000);
+    await page.clock.install();
     const crashes: string[] = [];
     page.on('pageerror', (e) => crashes.push(e.message));
     await sweepRead(page, sandbox.control, screen);
@@ -318,8 +318,10 @@ const WRITES: WriteScreen[] = [
       return { path: '/ravo/login', method: 'POST' };
     },
     send: async (page, control) => {
-      // A failed attempt may have drawn a new picture: answer the newest one.
-      await expect(signInButton(page)).toBeEnabled({ timeout: 8000 });
+      // A press locks the button for a few seconds, and a failed attempt may have drawn a new
+      // picture: answer the newest one.
+      await page.clock.runFor(CONFIRM_LOCK_MS);
+      await expect(signInButton(page)).toBeEnabled();
       await page.getByRole('textbox', { name: '验证码' }).fill(await control.captchaAnswer(pictureKeys.get(page)!));
       await signInButton(page).click();
     },
@@ -458,10 +460,13 @@ async function sweepWrite(page: Page, control: Control, screen: WriteScreen): Pr
       await control.fault({ path: target.path, method: target.method, count: fault.plan.drop ? BROWSER_RESENDS : 1, ...fault.plan });
       await sendWrite(screen, page, control);
       if (fault.outcome === 'slow') {
-        // A second press while the first is on its way, as soon as the button takes one (a
-        // change screen's lock is shorter than the delay), sends nothing more.
-        await screen.button(page).click({ timeout: DELAY_MS - 1000 }).catch(() => undefined);
-        await expect(screen.done(page)).toBeVisible({ timeout: DELAY_MS + 5000 });
+        // A second press while the first is on its way, once a change screen's lock has run
+        // out, sends nothing more; a button that stays locked until the answer takes no press.
+        await control.untilHeld(target.path);
+        await page.clock.runFor(CONFIRM_LOCK_MS);
+        if (await screen.button(page).isEnabled()) await screen.button(page).click();
+        await control.release(target.path);
+        await expect(screen.done(page)).toBeVisible();
         expect(await control.untilAnswered(target.path, before + 1)).toBe(before + 1);
         expect(sentWrites()).toBe(1);
         await expect(toast(page)).not.toBeInViewport();
@@ -481,7 +486,8 @@ async function sweepWrite(page: Page, control: Control, screen: WriteScreen): Pr
         await expect(screen.kept(page)).toBeVisible();
         await expect(onSignIn(page)).toHaveCount(0);
         await toastGone(page);
-        await expect(screen.button(page)).toBeEnabled({ timeout: 12_000 });
+        await page.clock.runFor(CONFIRM_LOCK_MS);
+        await expect(screen.button(page)).toBeEnabled();
       }
       // The same write, now answered, takes once.
       await sendWrite(screen, page, control);
@@ -494,7 +500,8 @@ async function sweepWrite(page: Page, control: Control, screen: WriteScreen): Pr
 
 for (const screen of WRITES) {
   test(`faults on the ${screen.name}`, async ({ page, sandbox }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(90_000);
+    await page.clock.install();
     const crashes: string[] = [];
     page.on('pageerror', (e) => crashes.push(e.message));
     await sweepWrite(page, sandbox.control, screen);

@@ -1,37 +1,55 @@
+import { join } from 'node:path';
+
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 
-import { controlClient, type Control, type DemoUserName, type SandboxProfile } from '../sandbox/testing';
+import type { Control, DemoUserName, RunningSandbox, SandboxProfile } from '../sandbox/testing';
+import { startPortal } from './portal';
 
 export { expect };
 
 export type { Control, DemoUserName, SandboxProfile };
 export type SandboxFixture = { origin: string; control: Control };
 
-/** The origin of the run's sandbox (global setup), which also serves the app at "/". */
+// Each worker has a portal of its own (e2e/portal.ts): a test-mode sandbox on its own port, with
+// its own database, serving the run's web export made for that port. Workers are processes of
+// their own, so the worker's portal is module state here.
+let portal: RunningSandbox | undefined;
+
+/** The origin of this worker's sandbox, which also serves the app at "/". */
 export function sandboxOrigin(): string {
-  const origin = process.env.E2E_ORIGIN;
-  if (!origin) throw new Error('E2E_ORIGIN is not set: run the journeys with `npx playwright test` so the global setup starts the sandbox');
-  return origin;
+  if (!portal) throw new Error('no sandbox yet: use the fixtures inside a test run by `npx playwright test`');
+  return portal.origin;
 }
 
-// Test files are loaded to list their tests before the global setup runs, so nothing here may
-// need the sandbox until a test actually runs.
-let client: Control | undefined;
 function control(): Control {
-  client ??= controlClient(sandboxOrigin());
-  return client;
+  if (!portal) throw new Error('no sandbox yet: use the fixtures inside a test run by `npx playwright test`');
+  return portal.control;
 }
 
 // Playwright reads a fixture's dependencies from its first parameter, which must be an object
 // pattern even when empty.
 /* eslint-disable no-empty-pattern */
-export const test = base.extend<{ sandbox: SandboxFixture }>({
-  baseURL: async ({}, run) => run(sandboxOrigin()),
+export const test = base.extend<{ sandbox: SandboxFixture }, { portal: RunningSandbox }>({
+  portal: [
+    async ({}, run, workerInfo) => {
+      const template = process.env.E2E_WEB_TEMPLATE;
+      if (!template) throw new Error('E2E_WEB_TEMPLATE is not set: run the journeys with `npx playwright test` so the global setup builds the app');
+      portal = await startPortal(template, join(workerInfo.project.outputDir, '..', 'portals'));
+      try {
+        await run(portal);
+      } finally {
+        await portal.stop();
+        portal = undefined;
+      }
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ portal: running }, run) => run(running.origin),
   // Every test starts on freshly seeded data with no armed faults.
   sandbox: [
-    async ({}, run) => {
-      await control().reset();
-      await run({ origin: sandboxOrigin(), control: control() });
+    async ({ portal: running }, run) => {
+      await running.control.reset();
+      await run({ origin: running.origin, control: running.control });
     },
     { auto: true },
   ],

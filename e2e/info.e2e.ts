@@ -111,7 +111,7 @@ test('the news opens from the workbench, newest first, in the sections of their 
   const undated = records.find((r) => r.pub_datetime === null)!;
   const yesterday = localDate(new Date(Date.now() - 86_400_000));
   await expect(page.getByRole('button', { name: `${undated.title} ${yesterday}` }).first()).toBeAttached();
-  await page.screenshot({ path: '/tmp/h12-news.png' });
+  await page.screenshot({ path: test.info().outputPath('news.png') });
 });
 
 test('each keystroke asks once with both terms; clearing asks for everything again', async ({ page }) => {
@@ -127,7 +127,7 @@ test('each keystroke asks once with both terms; clearing asks for everything aga
   const rows = (await drawnList(page)).filter((line) => !line.startsWith('# '));
   expect(rows.length).toBeGreaterThan(0);
   for (const title of rows) expect(title).toContain('研究院');
-  await page.screenshot({ path: '/tmp/h12-news-search.png' });
+  await page.screenshot({ path: test.info().outputPath('news-search.png') });
 
   await page.getByRole('button', { name: '清除' }).click();
   await expect.poll(() => newsSearches(sent).length).toBe(4);

@@ -62,6 +62,7 @@ test('account sign-in with the answer of the newest picture', async ({ page, san
 });
 
 test('a wrong picture code: the reason shown, a new picture, the code emptied; account and password kept', async ({ page, sandbox }) => {
+  await page.clock.install();
   await openLogin(page);
   const key = await openAccountForm(page);
   const pictureView = page.getByRole('button', { name: '图片验证码' }).locator('img');
@@ -73,7 +74,6 @@ test('a wrong picture code: the reason shown, a new picture, the code emptied; a
   const answer = page.waitForResponse((r) => r.url().endsWith('/ravo/login'));
   const renewed = page.waitForRequest((r) => r.url().endsWith('/ravo/verifycode'));
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  const pressed = Date.now();
   const response = await answer;
   expect((response.request().postDataJSON() as { key: string }).key).toBe(key);
   const refusal = (await response.json()) as { r: string; data: unknown; detail?: string };
@@ -87,12 +87,13 @@ test('a wrong picture code: the reason shown, a new picture, the code emptied; a
   await expect(page.getByRole('textbox', { name: '验证码' })).toHaveValue('');
   await expect(page.getByRole('textbox', { name: '账号' })).toHaveValue('zhangwei');
   await expect(page.getByRole('textbox', { name: '密码' })).toHaveValue(PASSWORD);
+  // Locked for five seconds from the press, counting down.
   const locked = page.getByRole('button', { name: /^登录中\(\ds\)$/ });
   await expect(locked).toBeDisabled();
-  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeEnabled({ timeout: 7000 });
-  const lockedFor = Date.now() - pressed;
-  expect(lockedFor).toBeGreaterThan(3500);
-  expect(lockedFor).toBeLessThan(6500);
+  await page.clock.runFor(4000);
+  await expect(page.getByRole('button', { name: '登录中(1s)' })).toBeDisabled();
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeEnabled();
 
   // The new picture's code signs in.
   await page.getByRole('textbox', { name: '验证码' }).fill(await sandbox.control.captchaAnswer(newKey));

@@ -45,7 +45,7 @@ test('the Mine tab: who is signed in, the six rows, the version check', async ({
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/h13-mine.png' });
+  await page.screenshot({ path: test.info().outputPath('mine.png') });
 
   await page.getByRole('button', { name: '版本号 1.0.2' }).click();
   await expect(page.getByText('当前已是最新版本, 无需更新')).toBeVisible();
@@ -70,7 +70,7 @@ test('a new avatar from the file chooser goes to the portal and shows on Mine, a
   await expect(page.getByRole('heading', { name: '修改头像' })).toBeVisible();
   await expect(page.getByText('头像', { exact: true })).toBeVisible();
   await choosePicture(page, PNG);
-  await page.screenshot({ path: '/tmp/h13-avatar.png' });
+  await page.screenshot({ path: test.info().outputPath('avatar.png') });
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/access') && r.method() === 'PUT');
   await page.getByRole('button', { name: '确认修改' }).click();
@@ -170,7 +170,7 @@ test('sign-out, then another user: consent unticked, default avatar, no ticket c
   await expect(page.getByText('李静', { exact: true })).toBeVisible();
   await expect(picture(page, '默认头像')).toBeVisible();
   await expect(page.getByText('张伟', { exact: true })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/h13-next-user.png' });
+  await page.screenshot({ path: test.info().outputPath('next-user.png') });
 });
 
 test('a forced return to sign-in (an answer 401) takes the ticket cookie along too', async ({ page, sandbox }) => {

@@ -59,6 +59,7 @@ async function expectSignInAlone(page: Page): Promise<void> {
 
 test.describe('web container', () => {
   test('a message with an HTML body opens wrapped; 确认 confirms it and the unread badge drops', async ({ page, sandbox }) => {
+    await page.clock.install();
     const profile = await signInAs(page, 'zhangwei');
     // An unread message asking for a decision that a search for its title finds first.
     const unread = (
@@ -93,6 +94,9 @@ test.describe('web container', () => {
     await expect(page.getByRole('button', { name: '确认' })).toBeEnabled();
     await expect.poll(() => unreadCount(page, sandbox.origin, profile)).toBe(before - 1);
 
+    // The toast lies over the header while it shows: once it has slid away, back is pressed.
+    await page.clock.runFor(4000);
+    await expect(page.getByText('已确认此内容')).not.toBeInViewport();
     await backLink(page).click();
     await page.getByRole('button', { name: '取消' }).click();
     await expect(badge).toContainText(String(before - 1));

@@ -48,11 +48,34 @@ describe('control API', () => {
     expect(await sandbox.control.answered('/app/version')).toBe(0);
   });
 
+  test('a hold fault keeps the request until it is released, then the rest of the fault applies', async () => {
+    await sandbox.control.reset();
+    await sandbox.control.fault({ path: '/app/version', hold: true, status: 503, body: { r: 'error', detail: '稍后再试' } });
+    let status = 0;
+    const sent = fetch(`${sandbox.origin}/m/app/version`).then((r) => (status = r.status));
+    expect(await sandbox.control.untilHeld('/m/app/version')).toBe(1);
+    expect(await sandbox.control.answered('/app/version')).toBe(0);
+    expect(await sandbox.control.release('/search')).toBe(0);
+    expect(await sandbox.control.release('/app/version')).toBe(1);
+    await sent;
+    expect(status).toBe(503);
+    expect(await sandbox.control.untilAnswered('/app/version')).toBe(1);
+  });
+
+  test('a reset lets every held request go on', async () => {
+    await sandbox.control.fault({ path: '/app/version', hold: true });
+    const sent = fetch(`${sandbox.origin}/m/app/version`).then((r) => r.status);
+    await sandbox.control.untilHeld('/app/version');
+    await sandbox.control.reset();
+    expect(await sent).toBe(200);
+  });
+
   test.each([
     ['no path', '/answered'],
     ['a relative path', '/answered?path=search'],
     ['a negative count', '/answered?path=/search&atLeast=-1'],
-  ])('answered refuses %s', async (_case, query) => {
+    ['a held count without a path', '/held?atLeast=1'],
+  ])('the counts refuse %s', async (_case, query) => {
     expect((await http('GET', `/__sandbox${query}`)).status).toBe(400);
   });
 

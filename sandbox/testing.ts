@@ -42,6 +42,10 @@ export interface Control {
    * throws); answers the number so far. The sign to wait for before asserting that an answer changed nothing.
    */
   untilAnswered(path: string, count?: number): Promise<number>;
+  /** Waits until at least `count` requests to `path` are held by a `hold` fault (5 s at most, then throws). */
+  untilHeld(path: string, count?: number): Promise<number>;
+  /** Lets the held requests to `path` (all of them without one) go on; answers how many. */
+  release(path?: string): Promise<number>;
 }
 
 export interface RunningSandbox {
@@ -86,6 +90,8 @@ export function controlClient(origin: string): Control {
     seedMessages: async (user, count) => (await call('POST', '/messages', { user, count })) as number[],
     answered: async (path) => Number(await call('GET', `/answered?path=${encodeURIComponent(path)}`)),
     untilAnswered: async (path, count = 1) => Number(await call('GET', `/answered?path=${encodeURIComponent(path)}&atLeast=${count}`)),
+    untilHeld: async (path, count = 1) => Number(await call('GET', `/held?path=${encodeURIComponent(path)}&atLeast=${count}`)),
+    release: async (path) => Number(await call('POST', '/release', path === undefined ? {} : { path })),
   };
 }
 

@@ -6,7 +6,7 @@ import { MAX_EXTRA_BULLETINS, MAX_EXTRA_BULLETIN_TITLE, seedExtraBulletins } fro
 import { MAX_EXTRA_MESSAGES, seedExtraMessages } from './extraMessages';
 import { DEMO_USERS, type DemoUser } from './seed';
 import { openSession } from './sessions';
-import type { Fault, SandboxState } from './state';
+import type { Fault, HeldRequest, SandboxState } from './state';
 
 export const CONTROL_PREFIX = '/__sandbox';
 
@@ -23,6 +23,41 @@ export function faultMatches(fault: Fault, method: string, path: string): boolea
 }
 
 const MAX_ANSWERED_WAIT_MS = 20_000;
+/** Lets every held request (or those `which` picks) go on; answers how many. */
+export function releaseHeld(state: SandboxState, which: (held: HeldRequest) => boolean = () => true): number {
+  const going = state.held.filter(which);
+  state.held = state.held.filter((h) => !going.includes(h));
+  for (const h of going) h.release();
+  return going.length;
+}
+
+/** Waits until `reached()` holds, a request is answered or held, or `waitMs` passes. */
+function until(state: SandboxState, reached: () => boolean, waitMs: number): Promise<void> {
+  if (reached()) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      state.answerWaiters.delete(wake);
+      resolve();
+    };
+    const wake = () => {
+      if (reached()) done();
+    };
+    const timer = setTimeout(done, waitMs);
+    state.answerWaiters.add(wake);
+  });
+}
+
+/** Reads `path`, `atLeast` and `waitMs` (default 5000) of a counting query; null when malformed. */
+function countQuery(query: unknown): { path: string; atLeast: number; waitMs: number } | null {
+  const q = query as Record<string, unknown>;
+  const path = q.path;
+  const atLeast = Number(q.atLeast ?? 0);
+  const waitMs = Math.min(Number(q.waitMs ?? 5000), MAX_ANSWERED_WAIT_MS);
+  if (typeof path !== 'string' || !path.startsWith('/')) return null;
+  if (!Number.isSafeInteger(atLeast) || atLeast < 0 || !Number.isFinite(waitMs) || waitMs < 0) return null;
+  return { path, atLeast, waitMs };
+}
 
 /** How a mutation changes a field's value: the form a portal that changed its type would send. */
 export const RETYPES = {
@@ -127,6 +162,7 @@ export function registerControl(app: FastifyInstance, state: SandboxState): void
       raw: typeof b.raw === 'string' ? b.raw : undefined,
       empty: b.empty === true,
       delayMs: num(b.delayMs),
+      hold: b.hold === true,
       drop: b.drop === true,
     });
     return ok(state.faults.length);
@@ -135,30 +171,28 @@ export function registerControl(app: FastifyInstance, state: SandboxState): void
   // How many requests to `path` have been answered; with `atLeast`, first waits (up to `waitMs`,
   // default 5000) until that many have been, and answers 408 with the count if they have not.
   app.get(`${CONTROL_PREFIX}/answered`, async (request, reply) => {
-    const q = request.query as Record<string, unknown>;
-    const path = q.path;
-    if (typeof path !== 'string' || !path.startsWith('/')) return reply.code(400).send(refuse('answered 需要以 / 开头的 path'));
-    const atLeast = Number(q.atLeast ?? 0);
-    const waitMs = Math.min(Number(q.waitMs ?? 5000), MAX_ANSWERED_WAIT_MS);
-    if (!Number.isSafeInteger(atLeast) || atLeast < 0 || !Number.isFinite(waitMs) || waitMs < 0) {
-      return reply.code(400).send(refuse('atLeast 和 waitMs 应为非负整数'));
-    }
-    const count = () => state.answered.filter((a) => pathNamed(path, a.path)).length;
-    if (count() < atLeast) {
-      await new Promise<void>((resolve) => {
-        const done = () => {
-          clearTimeout(timer);
-          state.answerWaiters.delete(wake);
-          resolve();
-        };
-        const wake = () => {
-          if (count() >= atLeast) done();
-        };
-        const timer = setTimeout(done, waitMs);
-        state.answerWaiters.add(wake);
-      });
-    }
-    return count() >= atLeast ? ok(count()) : reply.code(408).send({ ...refuse(`${path} 只应答了 ${count()} 次`), data: count() });
+    const q = countQuery(request.query);
+    if (!q) return reply.code(400).send(refuse('answered 需要以 / 开头的 path，atLeast 和 waitMs 应为非负整数'));
+    const count = () => state.answered.filter((a) => pathNamed(q.path, a.path)).length;
+    await until(state, () => count() >= q.atLeast, q.waitMs);
+    return count() >= q.atLeast ? ok(count()) : reply.code(408).send({ ...refuse(`${q.path} 只应答了 ${count()} 次`), data: count() });
+  });
+
+  // How many requests to `path` a `hold` fault keeps waiting now; `atLeast` waits as above.
+  app.get(`${CONTROL_PREFIX}/held`, async (request, reply) => {
+    const q = countQuery(request.query);
+    if (!q) return reply.code(400).send(refuse('held 需要以 / 开头的 path，atLeast 和 waitMs 应为非负整数'));
+    const count = () => state.held.filter((h) => pathNamed(q.path, h.path)).length;
+    await until(state, () => count() >= q.atLeast, q.waitMs);
+    return count() >= q.atLeast ? ok(count()) : reply.code(408).send({ ...refuse(`${q.path} 只挂起了 ${count()} 个请求`), data: count() });
+  });
+
+  // Lets the held requests to `path` (every held request without one) go on; answers how many.
+  app.post(`${CONTROL_PREFIX}/release`, async (request, reply) => {
+    const b = request.body;
+    const path = isRecord(b) ? b.path : undefined;
+    if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/'))) return reply.code(400).send(refuse('release 的 path 应以 / 开头'));
+    return ok(releaseHeld(state, (h) => path === undefined || pathNamed(path, h.path)));
   });
 
   app.post(`${CONTROL_PREFIX}/faults/clear`, async () => {

@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { refuse, registerApi } from './api';
 import { createClock, type Clock } from './clock';
 import { CodeStore } from './codes';
-import { CONTROL_PREFIX, faultMatches, registerControl } from './control';
+import { CONTROL_PREFIX, faultMatches, registerControl, releaseHeld } from './control';
 import { isSeeded, openDb } from './db';
 import { createLimits } from './limits';
 import { badRequest, RequestError } from './errors';
@@ -99,6 +99,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     mallHost: options.mallHost ?? 'mall.localhost',
     faults: [],
     answered: [],
+    held: [],
     answerWaiters: new Set(),
     smsLog,
     reseed() {
@@ -108,6 +109,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
       state.limits.wrongOldPassword.forget();
       state.faults.length = 0;
       state.answered.length = 0;
+      releaseHeld(state);
     },
   };
   if (options.reset || !isSeeded(db)) seed(db, { now: clock.date(), demoPassword, hashes });
@@ -140,6 +142,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     parseJson(request, body as string, done);
   });
   app.addHook('onClose', async () => {
+    releaseHeld(state);
     db.close();
   });
 
@@ -172,6 +175,12 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
       fault.count -= 1;
       state.faults = state.faults.filter((f) => f.count > 0);
       if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.hold) {
+        await new Promise<void>((release) => {
+          state.held.push({ method: request.method, path, release });
+          for (const wake of state.answerWaiters) wake();
+        });
+      }
       if (fault.drop) {
         reply.hijack();
         request.raw.socket?.destroy();

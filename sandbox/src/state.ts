@@ -19,6 +19,8 @@ export interface Fault {
   empty?: boolean;
   /** Wait before answering; alone, the request then goes on as usual. */
   delayMs?: number;
+  /** Hold the request until the control API releases it; then as with a delay. */
+  hold?: boolean;
   /** Close the connection without an answer. */
   drop?: boolean;
 }
@@ -26,6 +28,11 @@ export interface Fault {
 export interface AnsweredRequest {
   method: string;
   path: string;
+}
+
+/** A request a `hold` fault keeps waiting (test mode only). */
+export interface HeldRequest extends AnsweredRequest {
+  release(): void;
 }
 
 /** Everything a request handler needs; one per server. */
@@ -42,7 +49,9 @@ export interface SandboxState {
   faults: Fault[];
   /** Requests answered so far (test mode only), oldest first; the control API counts them. */
   answered: AnsweredRequest[];
-  /** Called after each answered request. */
+  /** Requests held by a fault, in the order they came. */
+  held: HeldRequest[];
+  /** Called after each answered or held request. */
   answerWaiters: Set<() => void>;
   smsLog: (line: string) => void;
   reseed(): void;
