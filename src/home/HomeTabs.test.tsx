@@ -67,7 +67,7 @@ describe('tabs', () => {
     await act(async () => {
       await sandbox.control.untilAnswered('/ravo/getUserInfo');
     });
-    await waitFor(() => expect(tab('todo')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(tab('todo')).not.toBeOnTheScreen());
     expect(screen.getAllByTestId(/^tab-/).map((t) => t.props.testID)).toEqual(['tab-work', 'tab-msg', 'tab-mine']);
   }, 15_000);
 

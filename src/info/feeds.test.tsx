@@ -57,7 +57,7 @@ describe('news', () => {
   test('an answer with no records shows no headers and no empty view', async () => {
     await sandbox.control.fault(answer([]));
     renderRootStack({ home: Info });
-    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeOnTheScreen());
     expect(headers()).toEqual([]);
     expect(screen.queryByText('暂无信息')).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { Platform, TextInput } from 'react-native';
 
 import { useStore } from '@/core/state/useStore';
 import { useProfile } from '@/core/storage/profile';
@@ -148,7 +148,8 @@ describe('code screen', () => {
     const { rootRoutes } = await reachCodeScreen();
     expect(screen.getByText('验证码已发送至你的手机, 请注意查收')).toBeTruthy();
     expect(codeField().props.textContentType).toBe('oneTimeCode');
-    expect(codeField().props.autoComplete).toBe('one-time-code');
+    // The code field's own per-phone hint: Android's SMS autofill, iOS's one-time code.
+    expect(codeField().props.autoComplete).toBe(Platform.OS === 'android' ? 'sms-otp' : 'one-time-code');
     expect(codeField().props.keyboardType).toBe('number-pad');
     const code = await sandbox.control.lastSms(PHONE);
     fireEvent.changeText(codeField(), code.slice(0, 5));

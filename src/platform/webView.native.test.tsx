@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { RefreshControl, ScrollView } from 'react-native';
+import { Platform, RefreshControl, ScrollView } from 'react-native';
 import type { WebView } from 'react-native-webview';
 
 import type { PageViewProps } from './webView.types';
@@ -24,13 +24,8 @@ jest.mock('react-native-webview', () => {
   };
 });
 
-const mockOs = { isAndroid: false };
-jest.mock('./os', () => ({
-  get isAndroid() {
-    return mockOs.isAndroid;
-  },
-  isIOS: false,
-}));
+// The suite runs once per phone (jest projects): `Platform.OS` says which.
+const platform = Platform.OS as 'ios' | 'android';
 
 const lastView = (): SystemViewProps => {
   const props = mockViews[mockViews.length - 1];
@@ -40,8 +35,7 @@ const lastView = (): SystemViewProps => {
 
 type Events = Pick<PageViewProps, 'onMessage' | 'onLoadProgress' | 'onError' | 'onHttpError' | 'onLoadEnd'>;
 
-function show(platform: 'ios' | 'android', source: PageViewProps['source'] = { uri: 'https://portal.example/app' }) {
-  mockOs.isAndroid = platform === 'android';
+function show(source: PageViewProps['source'] = { uri: 'https://portal.example/app' }) {
   const events: { [K in keyof Events]: jest.Mock } = {
     onMessage: jest.fn(),
     onLoadProgress: jest.fn(),
@@ -62,9 +56,9 @@ beforeEach(() => {
   mockReload.mockClear();
 });
 
-describe.each(['ios', 'android'] as const)('the phone page view on %s', (platform) => {
+describe(`the phone page view on ${platform}`, () => {
   test('replaces the user agent, shares the cookie store and is locked down', () => {
-    show(platform);
+    show();
     expect(lastView()).toMatchObject({
       source: { uri: 'https://portal.example/app' },
       userAgent: 'mobile@ravo',
@@ -84,7 +78,7 @@ describe.each(['ios', 'android'] as const)('the phone page view on %s', (platfor
     const dev = g.__DEV__;
     g.__DEV__ = false;
     try {
-      show(platform);
+      show();
       expect(lastView().webviewDebuggingEnabled).toBe(false);
     } finally {
       g.__DEV__ = dev;
@@ -92,7 +86,7 @@ describe.each(['ios', 'android'] as const)('the phone page view on %s', (platfor
   });
 
   test("the injected script posts through the system view's own channel", () => {
-    show(platform);
+    show();
     const postMessage = jest.fn();
     // The script runs in the page, where the system view has put window.ReactNativeWebView.
     new Function('window', String(lastView().injectedJavaScript))({ ReactNativeWebView: { postMessage } });
@@ -104,13 +98,13 @@ describe.each(['ios', 'android'] as const)('the phone page view on %s', (platfor
     ['the inline HTML of Android (its frame origin)', 'null'],
     ['a page', 'https://portal.example/app?satoken=T'],
   ])('passes on the sender of a message from %s unchanged', (_name, sender) => {
-    const events = show(platform, { html: '<p>x</p>' });
+    const events = show({ html: '<p>x</p>' });
     fire('onMessage', { data: '{"event":"back"}', url: sender });
     expect(events.onMessage.mock.calls).toEqual([['{"event":"back"}', sender]]);
   });
 
   test('maps progress, HTTP status, failure and the document title', () => {
-    const events = show(platform);
+    const events = show();
     fire('onLoadProgress', { progress: 0.456 });
     fire('onHttpError', { statusCode: 404, description: 'Not Found', url: 'https://portal.example/app' });
     fire('onError', { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', url: 'https://portal.example/app' });
@@ -123,7 +117,7 @@ describe.each(['ios', 'android'] as const)('the phone page view on %s', (platfor
   });
 
   test('a page that cannot load shows our own Chinese error page, which reloads it', () => {
-    show(platform);
+    show();
     const failed = lastView().renderError?.('net', -2, 'net::ERR_INTERNET_DISCONNECTED');
     expect(failed).toBeDefined();
     render(failed!);
@@ -136,14 +130,15 @@ describe.each(['ios', 'android'] as const)('the phone page view on %s', (platfor
 });
 
 describe('page pull-to-refresh', () => {
-  test('iOS uses the system view’s own', () => {
-    show('ios');
+  // Each phone's way, under that phone.
+  if (platform === 'ios') test('iOS uses the system view’s own', () => {
+    show();
     expect(lastView().pullToRefreshEnabled).toBe(true);
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
   });
 
-  test('Android reloads the page from a refresh control that is live only at the top of the page', () => {
-    const events = show('android');
+  if (platform === 'android') test('Android reloads the page from a refresh control that is live only at the top of the page', () => {
+    const events = show();
     const control = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl as { props: ComponentProps<typeof RefreshControl> };
     expect(control().props).toMatchObject({ enabled: true, refreshing: false });
     expect(lastView().nestedScrollEnabled).toBe(true);

@@ -75,7 +75,8 @@ describe('before and after the ticket is known', () => {
   test('only the placeholder shows while the profile has no ticket; the mall address takes it once it comes', async () => {
     useProfile.getState().setProfile({});
     open({ url: `https://${EMALL_DOMAIN}/shop?from=app` });
-    expect(await screen.findByText('加载中...')).toBeTruthy();
+    // The loading view (Android's header shows the same text as its title).
+    expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
     expect(mockPages).toHaveLength(0);
 
     act(() => useProfile.getState().setProfile({ ...profile, satoken: 'T-1' }));

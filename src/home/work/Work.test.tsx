@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { globalSearch, readMsg, search } from '@/core/api/operations';
 import { useAppSettings } from '@/core/storage/appSettings';
@@ -48,11 +49,11 @@ describe('workbench', () => {
     const firstTodo = (pending.data as { title: string }[])[0]!;
     expect(screen.getAllByText(firstTodo.title).length).toBeGreaterThan(0);
     expect(pushClient.calls).toContainEqual({ method: 'setAlias', args: [{ sequence: 1, alias: profile.user.external_id }] });
-    // jest runs as iOS: the icon badge is the capped sum of the two counts.
-    expect(pushClient.calls.filter((c) => c.method === 'setBadge').at(-1)).toEqual({
-      method: 'setBadge',
-      args: [{ badge: Math.min(99, (pending.total ?? 0) + (unread.total ?? 0)), appBadge: Math.min(99, (pending.total ?? 0) + (unread.total ?? 0)) }],
-    });
+    // On iOS the icon badge is the capped sum of the two counts; Android has no icon badge.
+    const badge = Math.min(99, (pending.total ?? 0) + (unread.total ?? 0));
+    const badges = pushClient.calls.filter((c) => c.method === 'setBadge');
+    if (Platform.OS === 'ios') expect(badges.at(-1)).toEqual({ method: 'setBadge', args: [{ badge, appBadge: badge }] });
+    else expect(badges).toEqual([]);
   });
 
   test('the grid waits for the stored selection instead of showing "更多" alone', async () => {
@@ -78,7 +79,7 @@ describe('workbench', () => {
     await signedInAs('wangfang');
     const { queryClient } = renderWithProviders(<WorkHarness />);
     expect(await screen.findByText('未读消息')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByRole('button', { name: '电子商城' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: '电子商城' })).not.toBeOnTheScreen());
     expect(screen.getByRole('button', { name: '招采公告' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '新闻资讯' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
@@ -184,7 +185,7 @@ describe('card headers', () => {
     await screen.findByText('待审批');
     expect(outsideTabBar(screen.queryAllByText(title), title)).toHaveLength(before);
     fireEvent.changeText(screen.getByPlaceholderText('请输入您要搜索的内容'), '公司');
-    await waitFor(() => expect(screen.queryByText('待审批')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('待审批')).not.toBeOnTheScreen());
     await waitFor(() => expect(outsideTabBar(screen.queryAllByText(title), title).length).toBeGreaterThan(0), { timeout: 3000 });
     const [card, ...others] = outsideTabBar(screen.getAllByText(title), title);
     expect(others).toHaveLength(0);
@@ -262,7 +263,7 @@ describe('app settings', () => {
     await sto.save(['dzsc', 'xwzx'], 'app-settings');
     renderWithProviders(<WorkHarness initialRoute="Settings" />);
     expect(await screen.findByRole('button', { name: '移除新闻资讯' })).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByRole('button', { name: /电子商城/ })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: /电子商城/ })).not.toBeOnTheScreen());
     fireEvent.press(screen.getByText('展开'));
     fireEvent.press(screen.getByRole('button', { name: '添加招采公告' }));
     expect(await screen.findByRole('button', { name: '移除招采公告' })).toBeOnTheScreen();
