@@ -30,6 +30,8 @@ test('onboarding, both sign-in forms, code entry and privacy', async ({ page, sa
 
   await page.getByRole('link', { name: '《阅读隐私政策》' }).click();
   await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  // The body is drawn after the header: scanned once its chapters show.
+  await expect(page.getByRole('heading').nth(1)).toBeVisible();
   await expectAccessible(page, 'privacy policy');
   await back(page);
 
@@ -196,6 +198,11 @@ test('Mine\'s change screens, the sign-out alert and a toast', async ({ page }) 
     await back(page);
     await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
   }
+  await page.getByRole('button', { name: '用户协议', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+  await expect(page.getByRole('heading').nth(1)).toBeVisible();
+  await expectAccessible(page, 'user agreement');
+  await back(page);
   await page.getByRole('button', { name: '版本号 1.0.2' }).click();
   await expect(page.getByText('当前已是最新版本, 无需更新')).toBeVisible();
   await expectAccessible(page, 'alert dialog');
@@ -206,4 +213,36 @@ test('Mine\'s change screens, the sign-out alert and a toast', async ({ page }) 
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('新手机号不能与当前手机号相同')).toBeVisible();
   await expectAccessible(page, 'toast');
+});
+
+test('the web container with a portal page, a news article and the mall', async ({ page, sandbox }) => {
+  await signInAs(page, 'zhangwei');
+  const frame = page.frameLocator('iframe');
+  await sandbox.control.fault({
+    path: '/global/search',
+    method: 'POST',
+    count: 10,
+    status: 200,
+    body: { r: 'ok', data: { todoList: [], newsList: [], bulletinList: [], messageList: [{ id: 1, title: '网页交互演示', readed: true, create_time: '2026-12-22 09:00:00', click: `${sandbox.origin}/demo/bridge` }] } },
+  });
+  await page.getByPlaceholder('请输入您要搜索的内容').fill('演示');
+  await page.getByRole('button', { name: /^网页交互演示/ }).first().click();
+  await expect(frame.getByRole('heading', { name: '网页交互演示' })).toBeVisible();
+  await expectAccessible(page, 'web container with a portal page');
+  await back(page);
+  await page.getByText('取消', { exact: true }).click();
+
+  await page.getByRole('button', { name: '新闻资讯', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 2, name: '最新' })).toBeVisible();
+  const first = page.getByRole('heading', { level: 2, name: '最新' }).locator('xpath=following::*[@role="button"][1]');
+  await first.click();
+  await expect(page.locator('iframe')).toHaveCount(1);
+  await expect(frame.locator('body')).not.toBeEmpty();
+  await expectAccessible(page, 'web container with a news article');
+  await back(page);
+  await back(page);
+
+  await page.getByText('电子商城', { exact: true }).click();
+  await expect(frame.locator('#who')).toHaveText(/已登录/);
+  await expectAccessible(page, 'web container with the mall page');
 });

@@ -9,11 +9,34 @@ export type Finding = { screen: string; rule: string; impact: string; help: stri
 const BLOCKING = new Set(['serious', 'critical']);
 
 /**
+ * Waits until the page has stopped changing: its markup the same over five frames in a row (a
+ * sheet that slides, a tab label's cross-fade and a lazily drawn body all change it), so axe
+ * scans the screen as it stands. A page that never settles fails here, after the expect timeout.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const marks: string[] = [];
+        const look = () => {
+          marks.push(document.body.innerHTML);
+          if (marks.length === 5) resolve(marks.every((m) => m === marks[0]));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+/**
  * Runs axe-core on what the page shows now. Serious and critical violations fail the test with
  * the rule and the elements; every violation is attached to the test's report as "axe" (JSON),
  * so a run can list the moderate and minor ones without printing anything.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await settled(page);
   // The WCAG A/AA rules plus best practice; axe reads the live DOM, the web export's own markup.
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
   const findings: Finding[] = results.violations.map((v) => ({

@@ -35,8 +35,11 @@ async function openMessages(page: Page, user: 'zhangwei' | 'lijing' = 'zhangwei'
 /** The web container's header back button. */
 const back = (page: Page) => page.getByRole('button', { name: '返回', exact: true }).click();
 
-/** The titles shown, top to bottom, of the rows mounted. */
-const shownTitles = (page: Page) => rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')?.replace(/^未读，/, '') ?? ''));
+/** The titles shown, top to bottom, of the rows mounted: each row's first text. */
+const shownTitles = (page: Page) => rows(page).evaluateAll((els) => els.map((el) => el.querySelector('[dir="auto"]')?.textContent ?? ''));
+
+/** A row's accessible name: what it shows, title first, after "未读" while unread. */
+const rowName = (title: string, unread: boolean) => new RegExp(`^${unread ? '未读，' : ''}${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}，`);
 
 test('the list asks ten at a time with its body in order and loads the next ten at the end', async ({ page }) => {
   const { profile, requests, first } = await openMessages(page);
@@ -64,7 +67,7 @@ test('"未读", "已读" and "全部" send false, true and null, and show what t
     await page.getByRole('button', { name: label, exact: true }).first().click();
     await sent;
     await expect(page.getByRole('button', { name: label, exact: true }).first()).toHaveAttribute('aria-pressed', 'true');
-    await expect(rows(page).first()).toHaveAccessibleName(`${readed === true ? '' : answer.data[0]!.readed ? '' : '未读，'}${answer.data[0]!.title}`);
+    await expect(rows(page).first()).toHaveAccessibleName(rowName(answer.data[0]!.title, readed !== true && !answer.data[0]!.readed));
     const titles = await shownTitles(page);
     expect(titles).toEqual(answer.data.map((m) => m.title));
     if (readed !== null) {
@@ -86,7 +89,7 @@ test('opening an unread message marks it read: its dot goes, both unread counts 
   await tab(page, '消息中心').click();
   await page.getByPlaceholder('请输入搜索内容').fill(target.title);
   const row = rows(page).filter({ hasText: target.title }).first();
-  await expect(row).toHaveAccessibleName(`未读，${target.title}`);
+  await expect(row).toHaveAccessibleName(rowName(target.title, true));
 
   const write = page.waitForRequest((r) => r.url().endsWith('/access') && r.method() === 'PUT');
   await row.click();
@@ -95,7 +98,7 @@ test('opening an unread message marks it read: its dot goes, both unread counts 
   await back(page);
 
   await expect(tab(page, '消息中心')).toContainText(String(count - 1));
-  await expect(rows(page).filter({ hasText: target.title }).first()).toHaveAccessibleName(target.title);
+  await expect(rows(page).filter({ hasText: target.title }).first()).toHaveAccessibleName(rowName(target.title, false));
   await tab(page, '工作台').click();
   await expect(page.getByText(`未读消息(${count - 1})`)).toBeVisible();
 });
@@ -114,7 +117,7 @@ test('a message that asks for a decision opens with its confirm row and is not m
   await expect(page.getByRole('button', { name: '确认' })).toBeVisible();
   expect(requests.filter((r) => r.url().endsWith('/access'))).toHaveLength(0);
   await back(page);
-  await expect(rows(page).filter({ hasText: decision.title }).first()).toHaveAccessibleName(`未读，${decision.title}`);
+  await expect(rows(page).filter({ hasText: decision.title }).first()).toHaveAccessibleName(rowName(decision.title, true));
 });
 
 /** The local date `days` before today in the browser, "YYYY-MM-DD". */

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type NavigationState, type SceneRendererProps, type TabBarItemProps } from 'react-native-tab-view';
 
 import { DECIDED_TERM, PENDING_TERM } from '@/core/api/approvals';
 import type { DomainTerm } from '@/core/api/types';
@@ -21,6 +21,26 @@ type Props = {
   domain: DomainTerm[];
 };
 
+/**
+ * One label per tab, coloured by whether it is chosen. The library's own item draws the label
+ * twice (chosen and not, cross-faded), and both copies are the tab's text to assistive technology.
+ */
+function Item({ route, navigationState, onPress, onLongPress, onLayout, defaultTabWidth }: TabBarItemProps<TabRoute>) {
+  const chosen = navigationState.routes[navigationState.index]?.key === route.key;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: chosen }}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      onLayout={onLayout}
+      style={[styles.tab, defaultTabWidth !== undefined && { width: defaultTabWidth }]}
+    >
+      <Text style={[styles.label, { color: chosen ? RED : BLACK }]}>{route.title}</Text>
+    </Pressable>
+  );
+}
+
 function Bar(props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) {
   return (
     <TabBar
@@ -28,9 +48,7 @@ function Bar(props: SceneRendererProps & { navigationState: NavigationState<TabR
       style={styles.bar}
       indicatorStyle={styles.indicator}
       indicatorContainerStyle={styles.indicatorContainer}
-      activeColor={RED}
-      inactiveColor={BLACK}
-      tabStyle={styles.tab}
+      renderTabBarItem={({ key, ...item }) => <Item key={key} {...item} />}
     />
   );
 }
@@ -49,7 +67,6 @@ export function Tab({ domain }: Props) {
       onIndexChange={setIndex}
       initialLayout={{ width: layout.width }}
       renderTabBar={Bar}
-      commonOptions={{ labelStyle: styles.label }}
       renderScene={({ route }) =>
         route.key === 'first' ? (
           <Route title={route.title} domain={pending} batch testID="approvals-pending" />
@@ -65,7 +82,7 @@ const INDICATOR_WIDTH = 28;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: WHITE, elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: APPROVAL_DIVIDER },
-  tab: { minHeight: 44 },
+  tab: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   label: { fontWeight: 'bold', fontSize: 15 },
   indicatorContainer: {},
   // A short bar centred under the active label.

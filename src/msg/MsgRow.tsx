@@ -15,7 +15,7 @@ function Row({ item, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${unread ? '未读，' : ''}${item.title ?? ''}`}
+      accessibilityLabel={rowLabel(item, unread, pending)}
       onPress={() => onPress(item)}
       testID="msg-row"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -39,6 +39,13 @@ function Row({ item, onPress }: Props) {
       ) : null}
     </Pressable>
   );
+}
+
+/** What the row shows, in its order, with the unread dot said first. */
+function rowLabel(item: MessageRow, unread: boolean, pending: boolean): string {
+  return [unread ? '未读' : '', item.title ?? '', item.create_time ?? '', previewText(item.content), pending ? '待处理' : '']
+    .filter((part) => part !== '')
+    .join('，');
 }
 
 // Named for the developer tools (and the benchmark that counts row renders through their hook).

@@ -23,7 +23,8 @@ type Props = { route: Pick<RouteProp<RootStackParamList, LegalRoute>, 'name'> };
 export function PrivacyPolicy({ route }: Props) {
   const blocks = DOCUMENTS[route.name];
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    // Text alone gives a keyboard nothing to stop at: the page itself takes the focus to scroll.
+    <ScrollView focusable style={styles.page} contentContainerStyle={styles.content}>
       {blocks.map((block, index) => (
         <BlockView key={index} block={block} />
       ))}
