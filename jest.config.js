@@ -9,6 +9,8 @@ const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/test/unmountFirst.ts', '<rootDir>/src/test/quiet.ts', '<rootDir>/src/test/freshKeychain.ts', '<rootDir>/src/test/patience.ts', '<rootDir>/src/test/frames.ts'],
   moduleNameMapper: {
+    // No device folders here: kept files are copies in memory (src/test/keptFilesFake.ts).
+    '^@/platform/keptFiles$': '<rootDir>/src/test/keptFilesFake.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     // No Keychain here: a fake of its own, apart from AsyncStorage, so tests see where values go.
     '^expo-secure-store$': '<rootDir>/src/test/secureStoreFake.ts',

@@ -7,6 +7,7 @@ import { useStore } from '@/core/state/useStore';
 import { setProfile } from '@/core/storage/profile';
 
 import { withSandbox, type DemoUserName } from '../../sandbox/testing';
+import { KEPT_FOLDER, keptCopies } from '../test/keptFilesFake';
 import { renderAccount } from './testing/renderAccount';
 
 type Asset = { uri: string; base64?: string; fileName?: string | null; mimeType?: string };
@@ -226,8 +227,11 @@ describe('avatar change', () => {
     expect(screen.getByRole('button', { name: '上传中(10S)' })).toBeDisabled();
     expect(await screen.findByText('头像上传成功')).toBeOnTheScreen();
     expect(screen.getByText('修改成功')).toBeOnTheScreen();
-    expect((await screen.findByRole('image', { name: '头像' })).props.source).toEqual({ uri: photo.uri });
-    expect(JSON.parse((await AsyncStorage.getItem('avatar')) ?? 'null')).toEqual({ uri: photo.uri, owner: 1 });
+    // Mine shows the app's own copy of the picked file, out of the picker's cache folder.
+    const [copy] = [...keptCopies.entries()];
+    expect(copy).toEqual([expect.stringMatching(new RegExp(`^${KEPT_FOLDER}avatar-\\d+\\.png$`)), photo.uri]);
+    expect((await screen.findByRole('image', { name: '头像' })).props.source).toEqual({ uri: copy![0] });
+    expect(JSON.parse((await AsyncStorage.getItem('avatar')) ?? 'null')).toEqual({ uri: copy![0], owner: 1 });
   });
 
   test.each([
@@ -258,7 +262,8 @@ describe('avatar change', () => {
     await screen.findByRole('image', { name: '头像' });
     press('确认修改');
     expect(await screen.findByText('头像上传成功')).toBeOnTheScreen();
-    expect(JSON.parse((await AsyncStorage.getItem('avatar')) ?? 'null')).toEqual({ uri: photo.uri, owner: 2 });
+    const [copy] = [...keptCopies.keys()];
+    expect(JSON.parse((await AsyncStorage.getItem('avatar')) ?? 'null')).toEqual({ uri: copy, owner: 2 });
   });
 
   test('confirming without a picked photo sends the empty file record, which the portal refuses', async () => {

@@ -1,12 +1,17 @@
 import { logout, type Dispatcher } from '@/core/api/operations';
+import { forgetAvatar } from '@/core/state/useAvatar';
 import { useStore } from '@/core/state/useStore';
 import { getProfile } from '@/core/storage/profile';
 import { showAlert } from '@/platform/alert';
 import { pushClient } from '@/platform/push';
 
-/** The next sign-in asks for consent again; the device stops receiving this user's pushes. */
+/**
+ * The next sign-in asks for consent again; the device stops receiving this user's pushes and
+ * keeps no picture of them.
+ */
 function signOut(navigation: Dispatcher): void {
   useStore.getState().setPrivacy(false);
+  forgetAvatar();
   void getProfile().then((profile) => {
     const id = profile?.user?.id;
     if (profile?.user && typeof id === 'number') pushClient.deleteAlias({ sequence: id });

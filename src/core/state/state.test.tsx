@@ -7,7 +7,8 @@ import { Text } from 'react-native';
 
 import { generateRandomString } from './generateRandomString';
 import { useProfile } from '../storage/profile';
-import { useAvatar } from './useAvatar';
+import { KEPT_FOLDER, keptCopies } from '../../test/keptFilesFake';
+import { forgetAvatar, useAvatar } from './useAvatar';
 import { useCountDown } from './useCountDown';
 import { useInterval } from './useInterval';
 import { initialSharedState, useStore, type SharedState } from './useStore';
@@ -227,8 +228,27 @@ describe('useAvatar', () => {
       </>,
     );
     fireEvent.press(screen.getAllByText('默认头像')[0]!);
-    await waitFor(() => expect(screen.getAllByText('file:///new.png')).toHaveLength(2));
-    expect(await AsyncStorage.getItem('avatar')).toBe('{"uri":"file:///new.png","owner":1}');
+    // The picked file is copied into the app's documents; the copy is the avatar.
+    const [copy] = [...keptCopies.keys()];
+    expect(copy).toMatch(new RegExp(`^${KEPT_FOLDER}avatar-\\d+\\.png$`));
+    expect(keptCopies.get(copy!)).toBe('file:///new.png');
+    await waitFor(() => expect(screen.getAllByText(copy!)).toHaveLength(2));
+    expect(await AsyncStorage.getItem('avatar')).toBe(JSON.stringify({ uri: copy, owner: 1 }));
+  });
+
+  test('a new avatar replaces the kept copy of the last one; sign-out forgets the copy and the record', async () => {
+    useProfile.setState({ profile: { token: { token: 't' }, user: { id: 1 } } });
+    const { result } = renderHook(() => useAvatar());
+    await act(() => result.current[1]({ uri: 'file:///cache/first.jpg' }));
+    const first = result.current[0].uri;
+    await act(() => result.current[1]({ uri: 'file:///cache/second.jpg' }));
+    const second = result.current[0].uri;
+    expect(second).not.toBe(first);
+    expect([...keptCopies.keys()]).toEqual([second]);
+    act(() => forgetAvatar());
+    expect(keptCopies.size).toBe(0);
+    expect(result.current[0].uri).toBeUndefined();
+    await waitFor(async () => expect(await AsyncStorage.getItem('avatar')).toBeNull());
   });
 
   // The device keeps one picture; it shows only to the user who chose it.

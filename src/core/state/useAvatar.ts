@@ -1,5 +1,7 @@
 import { useCallback, useEffect } from 'react';
 
+import { keptFiles } from '@/platform/keptFiles';
+
 import { debugLog } from '../log';
 import { useProfile } from '../storage/profile';
 import { createSto } from '../storage/sto';
@@ -38,11 +40,25 @@ export function useAvatar(): [Avatar, (avatar: { uri: string }) => Promise<void>
 
   const updateAvatar = useCallback(async ({ uri }: { uri: string }) => {
     const owner = useProfile.getState().profile?.user?.id;
-    const avatar: Avatar = { uri, owner };
+    const previous = useStore.getState().avatar.uri;
+    // The picked file sits in a folder the system may empty: the avatar is a copy of our own.
+    const kept = await keptFiles.keep(uri).catch((error: unknown) => {
+      debugLog('avatar not copied; the picked file is kept', error instanceof Error ? error.name : undefined);
+      return uri;
+    });
+    const avatar: Avatar = { uri: kept, owner };
     const saved = await avatarStore.saveAndWait(avatar, AVATAR_KEY);
     if (!saved) debugLog('avatar not stored; shown for this run only');
     useStore.getState().setAvatar(avatar);
+    if (previous !== kept) keptFiles.forget(previous ?? undefined);
   }, []);
 
   return [ownAvatar(stored, userId), updateAvatar];
+}
+
+/** Sign-out: the device keeps no picture of the user who left, nor the record of it. */
+export function forgetAvatar(): void {
+  keptFiles.forget(useStore.getState().avatar.uri ?? undefined);
+  useStore.getState().setAvatar(NO_AVATAR);
+  avatarStore.remove(AVATAR_KEY);
 }

@@ -1,0 +1,9 @@
+import type { KeptFiles } from './keptFiles.types';
+
+export type { KeptFiles } from './keptFiles.types';
+
+// A browser's picked photo is its own data address: nothing to copy, nothing the system empties.
+export const keptFiles: KeptFiles = {
+  keep: async (uri) => uri,
+  forget: () => undefined,
+};
