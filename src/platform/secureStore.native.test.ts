@@ -76,6 +76,27 @@ test('a failed rewrite does not leave the previous profile readable', async () =
   warn.mockRestore();
 });
 
+test.each([
+  ['the count item lost', (items: Map<string, string>) => items.delete('t')],
+  ['the count item unreadable', (items: Map<string, string>) => items.set('t', 'junk')],
+  ['a count smaller than the parts left', (items: Map<string, string>) => items.set('t', '1')],
+])('parts left behind with %s are all removed by the next write or removal', async (_name, damage) => {
+  for (const next of ['write', 'remove'] as const) {
+    const { api, items } = fakeKeychain();
+    const store = createSecureTextStore(api, 4);
+    await store.setItem('t', 'a-value-of-several-parts');
+    damage(items);
+    if (next === 'write') {
+      await store.setItem('t', 'ab');
+      expect([...items.keys()].sort()).toEqual(['t', 't.0']);
+      expect(await store.getItem('t')).toBe('ab');
+    } else {
+      await store.removeItem('t');
+      expect([...items.keys()]).toEqual([]);
+    }
+  }
+});
+
 test('an interrupted write (a part missing) reads as absent', async () => {
   const { api, items } = fakeKeychain();
   const store = createSecureTextStore(api, 4);

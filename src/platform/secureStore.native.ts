@@ -49,10 +49,17 @@ export function createSecureTextStore(api: SecureStoreApi, chunkBytes = CHUNK_BY
     return Number.isInteger(n) && n >= 0 && n <= MAX_CHUNKS ? n : 0;
   }
 
+  // The Keychain cannot list its items: beyond the parts the count names, parts are looked for
+  // one by one, so those of a write that lost its count item (or of a longer earlier value
+  // whose count was overwritten) are removed too. Parts are written from 0 up, so the first
+  // missing one ends them.
   async function removeAll(key: string): Promise<void> {
     const n = await count(key).catch(() => MAX_CHUNKS);
     await api.deleteItemAsync(key);
-    for (let i = 0; i < n; i++) await api.deleteItemAsync(`${key}.${i}`);
+    for (let i = 0; i < MAX_CHUNKS; i++) {
+      if (i >= n && (await api.getItemAsync(`${key}.${i}`).catch(() => null)) === null) break;
+      await api.deleteItemAsync(`${key}.${i}`);
+    }
   }
 
   return {
