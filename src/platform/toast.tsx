@@ -20,9 +20,17 @@ export function holdToastsUntilHost(): void {
   holding = true;
 }
 
+/**
+ * The library's default press does nothing: a tap on a toast puts it away instead, so a toast
+ * never swallows a tap meant for what lies under it.
+ */
+function hideShown(): void {
+  (shownBy ?? toastLibraryNow())?.hide();
+}
+
 /** A short notice: a title line and an optional detail line. */
 export function showToast(type: ToastType, title: string, detail?: string): void {
-  const params: ToastShowParams = { type, text1: title, text2: detail };
+  const params: ToastShowParams = { type, text1: title, text2: detail, onPress: hideShown };
   const hostless = !holding && hosts.size === 0 ? toastLibraryNow() : undefined;
   const library = shownBy ?? hostless;
   if (library) {
