@@ -5,7 +5,7 @@ import { DIVIDER, LINK, WHITE } from '@/ui/theme';
 
 import type { PageViewProps } from './webView.types';
 
-export type { PageSource, PageViewProps } from './webView.types';
+export type { PageSender, PageSource, PageViewProps } from './webView.types';
 
 // Frames of the app's own HTML run sandboxed, in an opaque origin: the HTML comes from the server
 // and must not reach the app's storage. Modals stay on for the page's own alerts.
@@ -88,7 +88,8 @@ export function PageView({ source, injectedScript, onMessage, onError, onHttpErr
           sender = event.origin;
         }
       }
-      handlers.current.onMessage(data.text, sender);
+      // The nonce lives only in the documents given the bridge: a page a link led to never has it.
+      handlers.current.onMessage(data.text, { url: sender, ownHtml: html !== undefined });
     }
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);

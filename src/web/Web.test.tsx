@@ -9,12 +9,13 @@ import { EMALL_DOMAIN, LOGIN_DOMAIN, MAKER_DOMAIN } from '@/core/config';
 import type { RootStackParamList, WebParams } from '@/core/routes';
 import { useProfile } from '@/core/storage/profile';
 import * as cookies from '@/platform/cookies';
-import type { PageViewProps } from '@/platform/webView.types';
+import type { PageSender, PageViewProps } from '@/platform/webView.types';
+import { logLines } from '@/test/quiet';
 import { renderWithProviders } from '@/test/render';
 import { RED } from '@/ui/theme';
 
 import { withSandbox as startSandboxForFile } from '../../sandbox/testing';
-import { errorPage, messagePage } from './webRules';
+import { errorPage, MAX_TITLE_LENGTH, messagePage } from './webRules';
 import { WebViewScreen } from './WebViewScreen';
 
 // The system web view cannot run here; the screen is driven through the page view's contract
@@ -53,6 +54,19 @@ function open(params: WebParams) {
     </Root.Navigator>,
     { navigationRef: nav },
   ).queryClient;
+}
+
+/** The container opened from the home, as users open it: its back control has a screen to return to. */
+function openOverHome(params: WebParams) {
+  renderWithProviders(
+    <Root.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
+      <Root.Screen name="home" component={Home} />
+      <Root.Screen name="loginStack" component={SignIn} />
+      <Root.Screen name="webView" component={WebViewScreen} />
+    </Root.Navigator>,
+    { navigationRef: nav },
+  );
+  act(() => nav.navigate('webView', { screen: 'web', params }));
 }
 
 const title = () => (nav.getCurrentOptions() as { title?: string } | undefined)?.title;
@@ -186,59 +200,101 @@ describe('HTTP failures', () => {
 
 describe('bridge', () => {
   const portal = `https://${LOGIN_DOMAIN}/demo`;
+  const fromPortal: PageSender = { url: portal, ownHtml: false };
 
   test('setNavTitle from a portal page changes the header at once', async () => {
     open({ url: portal, title: '门户' });
     await screen.findByText(`page:${portal}`);
-    act(() => lastPage().onMessage('{"event":"setNavTitle","params":{"title":"新标题"}}', portal));
+    act(() => lastPage().onMessage('{"event":"setNavTitle","params":{"title":"新标题"}}', fromPortal));
     expect(title()).toBe('新标题');
   });
 
   test('back closes the whole container', async () => {
-    open({ url: portal });
+    openOverHome({ url: portal });
     await screen.findByText(`page:${portal}`);
-    act(() => nav.navigate('home'));
-    act(() => nav.navigate('webView', { screen: 'web', params: { url: portal } }));
-    await waitFor(() => expect(rootRoutes()).toEqual(['webView', 'home', 'webView']));
-    act(() => lastPage().onMessage('{"event":"back"}', portal));
-    await waitFor(() => expect(rootRoutes()).toEqual(['webView', 'home']));
+    act(() => lastPage().onMessage('{"event":"back"}', fromPortal));
+    await waitFor(() => expect(rootRoutes()).toEqual(['home']));
   });
 
   test('relogin leaves the sign-in stack alone', async () => {
     open({ url: portal });
     await screen.findByText(`page:${portal}`);
-    act(() => lastPage().onMessage('{"event":"relogin"}', portal));
+    act(() => lastPage().onMessage('{"event":"relogin"}', fromPortal));
     await waitFor(() => expect(rootRoutes()).toEqual(['loginStack']));
   });
 
-  test('the app’s own HTML may talk; a foreign page may not', async () => {
+  test('the app’s own HTML may talk; a foreign page, or a blank page that is not that HTML, may not', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     open({ html: '<p>x</p>', title: '消息' });
     await screen.findByText('page:html');
-    act(() => lastPage().onMessage('{"event":"setNavTitle","params":{"title":"foreign"}}', 'https://evil.example/'));
-    act(() => lastPage().onMessage('{"event":"relogin"}', 'https://evil.example/'));
+    for (const sender of [
+      { url: 'https://evil.example/', ownHtml: false },
+      { url: 'about:blank', ownHtml: false },
+    ]) {
+      act(() => lastPage().onMessage('{"event":"setNavTitle","params":{"title":"foreign"}}', sender));
+      act(() => lastPage().onMessage('{"event":"relogin"}', sender));
+    }
     expect(title()).toBe('加载中...');
     expect(rootRoutes()).toEqual(['webView']);
+    expect(logLines().filter((l) => l.label === '页面消息已忽略').map((l) => l.value)).toEqual([
+      'sender https://evil.example',
+      'sender https://evil.example',
+      'sender about:',
+      'sender about:',
+    ]);
 
-    act(() => lastPage().onMessage('', 'about:blank'));
+    const own: PageSender = { url: 'about:blank', ownHtml: true };
+    act(() => lastPage().onMessage('', own));
     expect(alert).toHaveBeenCalledWith('警告', '错误的事件，请查看开发文档', [{ text: '确定' }], undefined);
-    act(() => lastPage().onMessage('{"event":"setNavTitle","params":{"title":"自己的"}}', 'about:blank'));
+    act(() => lastPage().onMessage('{"event":"setNavTitle","params":{"title":"自己的"}}', own));
     expect(title()).toBe('自己的');
   });
 
-  // Android names the sender by the frame's origin: "null" for inline HTML, also for an opaque page.
-  test('Android’s "null" sender counts as the app’s own HTML only while that HTML is shown', async () => {
-    open({ url: portal });
+  test('hostile header settings: the header, its back control and the back gesture stay; the title shows on one line', async () => {
+    openOverHome({ url: portal });
     await screen.findByText(`page:${portal}`);
-    act(() => lastPage().onMessage('{"event":"setNavTitle","params":{"title":"不可信"}}', 'null'));
-    act(() => lastPage().onMessage('{"event":"setNavTitle","params":{"title":"门户页"}}', portal));
-    expect(title()).toBe('门户页');
-    screen.unmount();
+    type Node = { type: unknown; props: Record<string, unknown> };
+    const find = (type: string) => screen.UNSAFE_root.findAll((n: Node) => n.type === type);
+    const header = () => {
+      const own = find('RNSScreenStackHeaderConfig').filter((n: Node) => n.props.backTitle === '返回');
+      expect(own).toHaveLength(1);
+      const { hidden, hideBackButton, backButtonInCustomView, backTitle, backTitleVisible, color, backgroundColor, titleColor } = own[0]!.props;
+      return { hidden, hideBackButton, backButtonInCustomView, backTitle, backTitleVisible, color, backgroundColor, titleColor };
+    };
+    const gestures = () => find('RNSScreen').map((n: Node) => n.props.gestureEnabled);
+    const before = { header: header(), gestures: gestures() };
+    expect(before.header).toMatchObject({ hidden: false, hideBackButton: false, backTitle: '返回', color: '#000', backgroundColor: '#fff' });
 
-    open({ html: '<p>x</p>', title: '消息' });
-    await screen.findByText('page:html');
-    act(() => lastPage().onMessage('{"event":"setNavTitle","params":{"title":"自己的"}}', 'null'));
-    expect(title()).toBe('自己的');
+    const hostile = {
+      event: 'setNavTitle',
+      params: {
+        headerShown: false,
+        gestureEnabled: false,
+        headerBackVisible: false,
+        headerBackTitle: { a: 1 },
+        headerTitleStyle: 'x',
+        headerTintColor: '#fff',
+        title: `请重新登录\n${'很长的标题'.repeat(50)}`,
+      },
+    };
+    act(() => lastPage().onMessage(JSON.stringify(hostile), fromPortal));
+
+    expect(title()).toBe(`请重新登录 ${'很长的标题'.repeat(50)}`.slice(0, MAX_TITLE_LENGTH - 1) + '…');
+    expect(nav.getCurrentOptions()).toMatchObject({ headerShown: true, gestureEnabled: true, headerBackTitle: '返回', headerTitleStyle: { color: '#000' } });
+    expect({ header: header(), gestures: gestures() }).toEqual(before);
+    expect(logLines().filter((l) => l.label === '页面标题设置已忽略').map((l) => l.value)).toEqual([
+      'headerShown: not allowed; gestureEnabled: not allowed; headerBackVisible: not allowed; headerBackTitle: not allowed; headerTitleStyle: string; colours: too little contrast',
+    ]);
+
+    // Colours that keep the back control readable are taken, all three together.
+    act(() =>
+      lastPage().onMessage('{"event":"setNavTitle","params":{"headerStyle":{"backgroundColor":"#1f1f1f"},"headerTintColor":"#fff","headerTitleStyle":{"color":"#fff"}}}', fromPortal),
+    );
+    expect(header()).toMatchObject({ hidden: false, hideBackButton: false, backTitle: '返回', color: '#fff', backgroundColor: '#1f1f1f', titleColor: '#fff' });
+
+    // The back control still leads out.
+    act(() => lastPage().onMessage('{"event":"back"}', fromPortal));
+    await waitFor(() => expect(rootRoutes()).toEqual(['home']));
   });
 });
 

@@ -1,6 +1,6 @@
-import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logout } from '@/core/api/operations';
@@ -12,7 +12,7 @@ import type { WebStackParamList } from '@/core/routes';
 import { useProfile } from '@/core/storage/profile';
 import { showAlert } from '@/platform/alert';
 import { setHostCookie } from '@/platform/cookies';
-import { PageView, type PageSource } from '@/platform/webView';
+import { PageView, type PageSender, type PageSource } from '@/platform/webView';
 import { Loading } from '@/ui/Loading';
 import { WHITE } from '@/ui/theme';
 
@@ -22,7 +22,9 @@ import {
   bridgeScript,
   dispatchBridge,
   errorPage,
+  HEADER_COLOURS,
   initialContent,
+  navTitleOptions,
   progressTitle,
   ticketCookieHosts,
   withMallTicket,
@@ -77,6 +79,8 @@ export function Web({ navigation, route }: Props) {
   const selectedId = pickedId ?? notices[0]?.id;
 
   const setTitle = (text: string) => navigation.setOptions({ title: text });
+  // The header colours the pages have set so far: each change is checked against them.
+  const headerColours = useRef(HEADER_COLOURS);
   // logout resets the root stack; the inner stack would only hand the reset up.
   const root = () => navigation.getParent() ?? navigation;
 
@@ -100,13 +104,19 @@ export function Web({ navigation, route }: Props) {
   if (!ready || !cookiesStarted) return <Loading />;
 
   const source: PageSource = content !== undefined ? { html: content } : address !== undefined ? { uri: address } : { html: '' };
-  const ownHtml = 'html' in source;
 
-  function onMessage(text: string, senderUrl: string) {
-    dispatchBridge(text, senderUrl, { ownHtml }, {
+  function setNavTitle(params: unknown) {
+    const change = navTitleOptions(params, headerColours.current);
+    headerColours.current = change.colours;
+    if (change.dropped.length > 0) debugLog('页面标题设置已忽略', change.dropped.join('; '));
+    if (Object.keys(change.options).length > 0) navigation.setOptions(change.options);
+  }
+
+  function onMessage(text: string, sender: PageSender) {
+    dispatchBridge(text, sender, {
       relogin: () => logout(root()),
       back: () => navigation.goBack(),
-      setNavTitle: (options) => navigation.setOptions(options as Partial<NativeStackNavigationOptions>),
+      setNavTitle,
       unknownEvent: () => showAlert('警告', '错误的事件，请查看开发文档', [{ text: '确定' }]),
       ignored: (reason) => debugLog('页面消息已忽略', reason),
     });

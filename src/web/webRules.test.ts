@@ -2,19 +2,26 @@ import {
   bridgeScript,
   dispatchBridge,
   errorPage,
-  headerOptionsFrom,
+  contrastRatio,
+  colourOf,
+  HEADER_COLOURS,
   hostMatches,
   initialContent,
   isTrustedSender,
+  MAX_TITLE_LENGTH,
   messagePage,
+  navTitleOptions,
   noticeLabel,
   originForLog,
   progressTitle,
   shouldWrap,
   ticketCookieHosts,
+  titleText,
   withMallTicket,
   type BridgeHandlers,
+  type HeaderColours,
 } from './webRules';
+import type { PageSender } from '@/platform/webView.types';
 import { API_BASE, EMALL_DOMAIN, LOGIN_DOMAIN } from '@/core/config';
 import { FONT_STACK } from '@/ui/fonts';
 
@@ -132,67 +139,165 @@ describe('progress title', () => {
 });
 
 describe('notice labels', () => {
-  test.each([
+  // The bulletin row's rule: the kind compared as text, a number is none of "1" to "3".
+  test.each<[string | number | undefined, string]>([
     ['1', '变更公告'],
     ['2', '结果公告'],
     ['3', '公示公告'],
-    [2, '结果公告'],
-    ['4', '初始公告'],
+    [1, '初始公告'],
+    [2, '初始公告'],
+    ['9', '初始公告'],
     ['', '初始公告'],
-    [null, '初始公告'],
     [undefined, '初始公告'],
   ])('%p → %s', (type, expected) => {
     expect(noticeLabel(type)).toBe(expected);
   });
 });
 
+describe('header settings from a page', () => {
+  const dark: HeaderColours = { background: '#000', tint: '#fff', title: 'rgb(255, 255, 255)' };
+  const darkOptions = { headerStyle: { backgroundColor: '#000' }, headerTintColor: '#fff', headerTitleStyle: { color: 'rgb(255, 255, 255)' } };
+
+  test.each<[string, unknown, object, string[]]>([
+    ['a title', { title: '采购单' }, { title: '采购单' }, []],
+    ['a number as title', { title: 7 }, { title: '7' }, []],
+    ['a record as title', { title: { x: 1 } }, {}, ['title: object']],
+    ['a list as title', { title: ['a'] }, {}, ['title: list']],
+    ['null as title', { title: null }, {}, ['title: null']],
+    ['a truth value as title', { title: true }, {}, ['title: boolean']],
+    [
+      'hiding the header, the back control and the gesture; bad labels and styles',
+      { headerShown: false, gestureEnabled: false, headerBackTitle: { a: 1 }, headerTitleStyle: 'x', title: '标题' },
+      { title: '标题' },
+      ['headerShown: not allowed', 'gestureEnabled: not allowed', 'headerBackTitle: not allowed', 'headerTitleStyle: string'],
+    ],
+    [
+      'other ways round the back control',
+      { headerBackVisible: false, headerLeft: 'x', header: null, headerTransparent: true, headerTitle: '登录', presentation: 'modal', headerBackTitle: '登录' },
+      {},
+      [
+        'headerBackVisible: not allowed',
+        'headerLeft: not allowed',
+        'header: not allowed',
+        'headerTransparent: not allowed',
+        'headerTitle: not allowed',
+        'presentation: not allowed',
+        'headerBackTitle: not allowed',
+      ],
+    ],
+    ['a name that is not a word is not logged as given', { 'satoken=T-1': 1 }, {}, ['(unnamed option): not allowed']],
+    ['readable colours', { headerStyle: { backgroundColor: '#000' }, headerTintColor: '#fff', headerTitleStyle: { color: 'rgb(255, 255, 255)' } }, darkOptions, []],
+    [
+      'style fields other than the colour',
+      { headerStyle: { backgroundColor: '#fafafa', height: 0 }, headerTitleStyle: { color: '#111', fontSize: 90, display: 'none' } },
+      { headerStyle: { backgroundColor: '#fafafa' }, headerTintColor: '#000', headerTitleStyle: { color: '#111' } },
+      ['headerStyle.height: not allowed', 'headerTitleStyle.fontSize: not allowed', 'headerTitleStyle.display: not allowed'],
+    ],
+    ['a back control white on white', { headerTintColor: '#fff' }, {}, ['colours: too little contrast']],
+    ['a title grey on white', { headerTitleStyle: { color: '#999' } }, {}, ['colours: too little contrast']],
+    ['a background the title and back control vanish into', { headerStyle: { backgroundColor: '#111' } }, {}, ['colours: too little contrast']],
+    ['transparency', { headerTintColor: '#0000', headerStyle: { backgroundColor: 'rgba(0, 0, 0, 0)' } }, {}, ['headerTintColor: not a colour', 'headerStyle.backgroundColor: not a colour']],
+    ['a colour name or a number', { headerTintColor: 'transparent', headerStyle: { backgroundColor: 0 } }, {}, ['headerTintColor: not a colour', 'headerStyle.backgroundColor: not a colour']],
+    ['a style that is not a record', { headerStyle: ['#000'] }, {}, ['headerStyle: list']],
+    ['params that are not a record', 'x', {}, ['params: string']],
+    ['a list of params', [{ title: 'x' }], {}, ['params: list']],
+    ['null params', null, {}, ['params: null']],
+    ['no params', undefined, {}, []],
+  ])('%s', (_name, params, options, dropped) => {
+    const change = navTitleOptions(params, HEADER_COLOURS);
+    expect(change.options).toEqual(options);
+    expect(change.dropped).toEqual(dropped);
+  });
+
+  test('colours are checked against the ones already set, and kept when a change would hide the back control', () => {
+    const first = navTitleOptions({ headerStyle: { backgroundColor: '#000' }, headerTintColor: '#fff', headerTitleStyle: { color: 'rgb(255, 255, 255)' } });
+    expect(first.colours).toEqual(dark);
+    // White back control and title on a white background: refused, the dark header stays.
+    const second = navTitleOptions({ headerStyle: { backgroundColor: '#fff' }, title: '仍然可见' }, first.colours);
+    expect(second).toEqual({ options: { title: '仍然可见' }, colours: dark, dropped: ['colours: too little contrast'] });
+    const third = navTitleOptions({ headerStyle: { backgroundColor: '#fff' }, headerTintColor: '#000', headerTitleStyle: { color: '#000' } }, second.colours);
+    expect(third.colours).toEqual({ background: '#fff', tint: '#000', title: '#000' });
+  });
+
+  test.each<[unknown, string | undefined]>([
+    ['采购单', '采购单'],
+    [12.5, '12.5'],
+    ['  第一行\n第二行\t第三行\u2028  ', '第一行 第二行 第三行'],
+    ['\u202E录登新重', '录登新重'],
+    ['', ''],
+    ['长'.repeat(MAX_TITLE_LENGTH), '长'.repeat(MAX_TITLE_LENGTH)],
+    ['长'.repeat(MAX_TITLE_LENGTH + 1), `${'长'.repeat(MAX_TITLE_LENGTH - 1)}…`],
+    // Characters, not UTF-16 halves: an emoji is never cut in two.
+    ['😀'.repeat(MAX_TITLE_LENGTH + 5), `${'😀'.repeat(MAX_TITLE_LENGTH - 1)}…`],
+    [{ a: 1 }, undefined],
+    [undefined, undefined],
+  ])('title %p → %p', (value, expected) => {
+    expect(titleText(value)).toBe(expected);
+  });
+
+  test.each<[unknown, number[] | undefined]>([
+    ['#fff', [255, 255, 255]],
+    ['#1A2b3C', [26, 43, 60]],
+    [' rgb(1, 2, 3) ', [1, 2, 3]],
+    ['rgb(256, 0, 0)', undefined],
+    ['#ffff', undefined],
+    ['#fffffff', undefined],
+    ['rgba(0, 0, 0, 1)', undefined],
+    ['red', undefined],
+    [7, undefined],
+  ])('colour %p → %p', (value, expected) => {
+    expect(colourOf(value)).toEqual(expected);
+  });
+
+  test('contrast runs from 1 (alike) to 21 (black on white)', () => {
+    expect(contrastRatio([0, 0, 0], [255, 255, 255])).toBeCloseTo(21, 5);
+    expect(contrastRatio([255, 255, 255], [0, 0, 0])).toBeCloseTo(21, 5);
+    expect(contrastRatio([118, 118, 118], [255, 255, 255])).toBeCloseTo(4.54, 2);
+    expect(contrastRatio([9, 9, 9], [9, 9, 9])).toBe(1);
+  });
+});
+
 describe('bridge', () => {
   const groupDomains = ['portal.host', 'mall.host'];
   const page = 'https://portal.host/app/page';
+  const at = (url: string, ownHtml = false): PageSender => ({ url, ownHtml });
 
-  function run(text: string, sender = page, ownHtml = false) {
+  function run(text: string, sender = at(page)) {
     const calls: [string, unknown?][] = [];
     const on: BridgeHandlers = {
       relogin: () => calls.push(['relogin']),
       back: () => calls.push(['back']),
-      setNavTitle: (options) => calls.push(['setNavTitle', options]),
+      setNavTitle: (params) => calls.push(['setNavTitle', params]),
       unknownEvent: () => calls.push(['警告']),
       ignored: (reason) => calls.push(['ignored', reason]),
     };
-    dispatchBridge(text, sender, { ownHtml, groupDomains }, on);
+    dispatchBridge(text, sender, on, groupDomains);
     return calls;
   }
 
-  test.each<[string, string, string, boolean, [string, unknown?][]]>([
-    ['relogin', '{"event":"relogin"}', page, false, [['relogin']]],
-    ['back', '{"event":"back"}', page, false, [['back']]],
-    ['setNavTitle', '{"event":"setNavTitle","params":{"title":"采购单"}}', page, false, [['setNavTitle', { title: '采购单' }]]],
-    ['setNavTitle without params', '{"event":"setNavTitle"}', page, false, [['setNavTitle', {}]]],
-    ['an unknown event', '{"event":"share"}', page, false, [['警告']]],
-    ['a record without event', '{"params":{}}', page, false, [['警告']]],
-    ['empty text', '', page, false, [['警告']]],
-    ['JSON that is not a record', '42', page, false, [['警告']]],
-    ['malformed JSON', '{"event":', page, false, [['ignored', 'not JSON']]],
-    ['a mall sub-domain', '{"event":"back"}', 'https://shop.mall.host/x?satoken=T', false, [['back']]],
-    ["the app's own HTML", '{"event":"back"}', 'about:srcdoc', true, [['back']]],
-    ['about:blank with the app HTML', '{"event":"relogin"}', 'about:blank', true, [['relogin']]],
-    ['about:blank while an address is shown', '{"event":"relogin"}', 'about:blank', false, [['ignored', 'sender about:']]],
-    ["Android's origin of the app's own HTML", '{"event":"relogin"}', 'null', true, [['relogin']]],
-    ["Android's opaque origin while an address is shown", '{"event":"relogin"}', 'null', false, [['ignored', 'sender (unparsable address)']]],
-    ['a foreign host', '{"event":"relogin"}', 'https://evil.example/p?satoken=T', false, [['ignored', 'sender https://evil.example']]],
-    ['a look-alike host', '{"event":"back"}', 'https://portal.host.evil.example/', false, [['ignored', 'sender https://portal.host.evil.example']]],
-    ['user-info trick', '{"event":"back"}', 'https://portal.host@evil.example/', false, [['ignored', 'sender https://evil.example']]],
-    ['a file page', '{"event":"back"}', 'file:///portal.host/x.html', false, [['ignored', 'sender file:']]],
-  ])('%s', (_name, text, sender, ownHtml, expected) => {
-    expect(run(text, sender, ownHtml)).toEqual(expected);
-  });
-
-  test('header settings drop what must be a component and keep the rest', () => {
-    expect(
-      headerOptionsFrom({ title: 7, headerLeft: 'x', header: null, headerStyle: { backgroundColor: '#eee' }, headerShown: true }),
-    ).toEqual({ title: '7', headerStyle: { backgroundColor: '#eee' }, headerShown: true });
-    expect(headerOptionsFrom(['title'])).toEqual({});
-    expect(headerOptionsFrom({ title: { x: 1 } })).toEqual({});
+  test.each<[string, string, PageSender, [string, unknown?][]]>([
+    ['relogin', '{"event":"relogin"}', at(page), [['relogin']]],
+    ['back', '{"event":"back"}', at(page), [['back']]],
+    ['setNavTitle hands on the params', '{"event":"setNavTitle","params":{"title":"采购单","headerShown":false}}', at(page), [['setNavTitle', { title: '采购单', headerShown: false }]]],
+    ['setNavTitle without params', '{"event":"setNavTitle"}', at(page), [['setNavTitle', undefined]]],
+    ['an unknown event', '{"event":"share"}', at(page), [['警告']]],
+    ['a record without event', '{"params":{}}', at(page), [['警告']]],
+    ['empty text', '', at(page), [['警告']]],
+    ['JSON that is not a record', '42', at(page), [['警告']]],
+    ['malformed JSON', '{"event":', at(page), [['ignored', 'not JSON']]],
+    ['a mall sub-domain', '{"event":"back"}', at('https://shop.mall.host/x?satoken=T'), [['back']]],
+    ["the app's own HTML", '{"event":"back"}', at('about:srcdoc', true), [['back']]],
+    ["the app's own HTML on a phone", '{"event":"relogin"}', at('about:blank', true), [['relogin']]],
+    // A blank page that is not the app's HTML: a page navigated there, or the main frame left the HTML and came back.
+    ['about:blank that is not the own HTML', '{"event":"relogin"}', at('about:blank'), [['ignored', 'sender about:']]],
+    ['about:srcdoc that is not the own HTML', '{"event":"relogin"}', at('about:srcdoc'), [['ignored', 'sender about:']]],
+    ['an opaque sender', '{"event":"relogin"}', at('null'), [['ignored', 'sender (unparsable address)']]],
+    ['a foreign host', '{"event":"relogin"}', at('https://evil.example/p?satoken=T'), [['ignored', 'sender https://evil.example']]],
+    ['a look-alike host', '{"event":"back"}', at('https://portal.host.evil.example/'), [['ignored', 'sender https://portal.host.evil.example']]],
+    ['user-info trick', '{"event":"back"}', at('https://portal.host@evil.example/'), [['ignored', 'sender https://evil.example']]],
+    ['a file page', '{"event":"back"}', at('file:///portal.host/x.html'), [['ignored', 'sender file:']]],
+  ])('%s', (_name, text, sender, expected) => {
+    expect(run(text, sender)).toEqual(expected);
   });
 
   test('the log never sees the path or query of a sender', () => {
@@ -207,7 +312,7 @@ describe('bridge', () => {
     [`http://${new URL(API_BASE).host}/m/demo/bridge`, true],
     ['https://nowhere.example/', false],
   ])('sender check without a group list falls back to the configured hosts: %s → %p', (sender, trusted) => {
-    expect(isTrustedSender(sender, { ownHtml: false })).toBe(trusted);
+    expect(isTrustedSender({ url: sender, ownHtml: false })).toBe(trusted);
   });
 
   describe('the page script', () => {

@@ -1,6 +1,10 @@
 // Pure rules of the web container: addresses, page templates, titles, labels and the page bridge.
+import type { BulletinRecord } from '@/core/api/types';
 import { API_BASE, EMALL_DOMAIN, LOGIN_DOMAIN, MAKER_DOMAIN } from '@/core/config';
+import { kindLabel } from '@/info/bulletinRow';
+import type { PageSender } from '@/platform/webView.types';
 import { FONT_STACK } from '@/ui/fonts';
+import { BLACK, WHITE } from '@/ui/theme';
 
 /** Host name of an address, lower-cased by the URL parser; undefined for anything unparsable. */
 export function hostOf(address: string): string | undefined {
@@ -115,31 +119,10 @@ export function progressTitle(progress: number): string {
   return `加载中${percent}%`;
 }
 
-/** Button label of a procurement notice by its type. */
-export function noticeLabel(type: unknown): string {
-  switch (type === undefined || type === null ? '' : String(type)) {
-    case '1':
-      return '变更公告';
-    case '2':
-      return '结果公告';
-    case '3':
-      return '公示公告';
-    default:
-      return '初始公告';
-  }
+/** Button label of a procurement notice: the bulletin row's kind label, "初始公告" for a notice without a type. */
+export function noticeLabel(type: BulletinRecord['type']): string {
+  return kindLabel(type) ?? '初始公告';
 }
-
-/**
- * Senders of the app's own HTML: iOS names the document (about:blank), the browser's frame
- * about:srcdoc, and Android the frame's origin, which for inline HTML is the opaque "null".
- */
-const OWN_CONTENT_ADDRESSES = new Set(['about:blank', 'about:srcdoc', 'null']);
-
-export type SenderContext = {
-  /** True while the page view shows HTML handed to it by the app (message page, notice, error page). */
-  ownHtml: boolean;
-  groupDomains?: string[];
-};
 
 /** Host of the portal the app talks to when its address is overridden; none for a relative base. */
 function apiHost(): string[] {
@@ -153,18 +136,17 @@ function apiHost(): string[] {
 /** The group's hosts: the portal, the mall, and the portal server the app is pointed at. */
 const GROUP_HOSTS = [LOGIN_DOMAIN, EMALL_DOMAIN, ...apiHost()];
 
-/** Whether a bridge event from this page address may act on the app. */
-export function isTrustedSender(senderUrl: string, context: SenderContext): boolean {
-  if (context.ownHtml && OWN_CONTENT_ADDRESSES.has(senderUrl)) return true;
+/** Whether a bridge event from this page may act on the app: the app's own HTML, or a page of the group. */
+export function isTrustedSender(sender: PageSender, groupDomains: string[] = GROUP_HOSTS): boolean {
+  if (sender.ownHtml) return true;
   let parsed: URL;
   try {
-    parsed = new URL(senderUrl);
+    parsed = new URL(sender.url);
   } catch {
     return false;
   }
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
-  const domains = context.groupDomains ?? GROUP_HOSTS;
-  return domains.some((d) => hostMatches(parsed.hostname, d));
+  return groupDomains.some((d) => hostMatches(parsed.hostname, d));
 }
 
 /** Origin of an address for the log: never the path or query, which may carry the ticket. */
@@ -192,46 +174,161 @@ export function parseBridgeText(text: string): BridgeRecord | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as BridgeRecord) : {};
 }
 
-// Header settings that must be components or functions; JSON from a page cannot supply them.
-const RENDER_OPTIONS = new Set([
-  'header',
-  'headerLeft',
-  'headerRight',
-  'headerBackground',
-  'headerSearchBarOptions',
-  'headerBackIcon',
-  'headerBackImageSource',
-  'unstable_headerLeftItems',
-  'unstable_headerRightItems',
-]);
+/** Colours of the container's header: its background, the back control and the title. */
+export type HeaderColours = { background: string; tint: string; title: string };
 
-/** The header settings a page asked for, without the ones that would break the header. */
-export function headerOptionsFrom(params: unknown): Record<string, unknown> {
-  if (params === null || typeof params !== 'object' || Array.isArray(params)) return {};
-  const options: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(params as Record<string, unknown>)) {
-    if (RENDER_OPTIONS.has(key)) continue;
-    if ((key === 'title' || key === 'headerTitle') && typeof value !== 'string') {
-      if (typeof value === 'number') options[key] = String(value);
-      continue;
-    }
-    options[key] = value;
+export const HEADER_COLOURS: HeaderColours = { background: WHITE, tint: BLACK, title: BLACK };
+
+/** The header settings a page may change, each checked. */
+export type NavTitleOptions = {
+  title?: string;
+  headerStyle?: { backgroundColor: string };
+  headerTintColor?: string;
+  headerTitleStyle?: { color: string };
+};
+
+export type NavTitleChange = {
+  options: NavTitleOptions;
+  /** The header colours once the options are applied. */
+  colours: HeaderColours;
+  /** What was not applied, as "option: reason" (never a value). */
+  dropped: string[];
+};
+
+/** Longest title kept, in characters (a page may send any amount); the header draws one line of it. */
+export const MAX_TITLE_LENGTH = 200;
+
+// Direction overrides would let a title show its text in another order than it holds it.
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** A page's title as one line of text: a number as its digits; anything but text or a number is no title. */
+export function titleText(value: unknown): string | undefined {
+  if (typeof value === 'number') return String(value);
+  if (typeof value !== 'string') return undefined;
+  const line = value.replace(BIDI_CONTROLS, '').replace(/[\s\p{Cc}]+/gu, ' ').trim();
+  const chars = Array.from(line);
+  return chars.length > MAX_TITLE_LENGTH ? `${chars.slice(0, MAX_TITLE_LENGTH - 1).join('')}…` : line;
+}
+
+type Rgb = [number, number, number];
+
+/** An opaque colour written "#rgb", "#rrggbb" or "rgb(r, g, b)"; nothing else (no names, no transparency). */
+export function colourOf(value: unknown): Rgb | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(text);
+  if (short) return [short[1]!, short[2]!, short[3]!].map((d) => parseInt(d + d, 16)) as Rgb;
+  const long = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);
+  if (long) return [long[1]!, long[2]!, long[3]!].map((d) => parseInt(d, 16)) as Rgb;
+  const call = /^rgb\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*\)$/i.exec(text);
+  if (!call) return undefined;
+  const parts = [call[1]!, call[2]!, call[3]!].map(Number);
+  return parts.every((p) => p <= 255) ? (parts as Rgb) : undefined;
+}
+
+function luminance([r, g, b]: Rgb): number {
+  const linear = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** Contrast ratio of two colours (1 to 21). */
+export function contrastRatio(a: Rgb, b: Rgb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** Back control and title must stay readable on the background: no page can make them vanish. */
+const MIN_CONTRAST = 4.5;
+
+function readable(colours: HeaderColours): boolean {
+  const background = colourOf(colours.background);
+  const tint = colourOf(colours.tint);
+  const title = colourOf(colours.title);
+  if (!background || !tint || !title) return false;
+  return contrastRatio(tint, background) >= MIN_CONTRAST && contrastRatio(title, background) >= MIN_CONTRAST;
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** An option's name for the log; a name that is not a plain word could be anything a page holds. */
+function nameForLog(key: string): string {
+  return /^[A-Za-z]{1,40}$/.test(key) ? key : '(unnamed option)';
+}
+
+/**
+ * What a page's "setNavTitle" may change: the title, and the header colours as colour texts
+ * that keep the back control and title readable. Everything else (hiding the header, its back
+ * control or the back gesture, components, styles, labels) is dropped and named in `dropped`.
+ */
+export function navTitleOptions(params: unknown, current: HeaderColours = HEADER_COLOURS): NavTitleChange {
+  const options: NavTitleOptions = {};
+  const dropped: string[] = [];
+  if (!isRecord(params)) {
+    if (params !== undefined) dropped.push(`params: ${kindOf(params)}`);
+    return { options, colours: current, dropped };
   }
-  return options;
+  const asked: Partial<HeaderColours> = {};
+  const colour = (name: string, value: unknown, part: keyof HeaderColours) => {
+    if (colourOf(value)) asked[part] = (value as string).trim();
+    else dropped.push(`${name}: not a colour`);
+  };
+  const style = (name: string, value: unknown, field: string, part: keyof HeaderColours) => {
+    if (!isRecord(value)) {
+      dropped.push(`${name}: ${kindOf(value)}`);
+      return;
+    }
+    for (const [key, inner] of Object.entries(value)) {
+      if (key === field) colour(`${name}.${field}`, inner, part);
+      else dropped.push(`${name}.${nameForLog(key)}: not allowed`);
+    }
+  };
+  for (const [key, value] of Object.entries(params)) {
+    if (key === 'title') {
+      const title = titleText(value);
+      if (title === undefined) dropped.push(`title: ${kindOf(value)}`);
+      else options.title = title;
+    } else if (key === 'headerTintColor') colour(key, value, 'tint');
+    else if (key === 'headerStyle') style(key, value, 'backgroundColor', 'background');
+    else if (key === 'headerTitleStyle') style(key, value, 'color', 'title');
+    else dropped.push(`${nameForLog(key)}: not allowed`);
+  }
+  if (Object.keys(asked).length === 0) return { options, colours: current, dropped };
+  const colours = { ...current, ...asked };
+  if (!readable(colours)) {
+    dropped.push('colours: too little contrast');
+    return { options, colours: current, dropped };
+  }
+  // All three together: each call replaces the header's style objects whole.
+  options.headerStyle = { backgroundColor: colours.background };
+  options.headerTintColor = colours.tint;
+  options.headerTitleStyle = { color: colours.title };
+  return { options, colours, dropped };
 }
 
 export type BridgeHandlers = {
   relogin(): void;
   back(): void;
-  setNavTitle(options: Record<string, unknown>): void;
+  /** The record's `params` as the page sent them, still to be checked (`navTitleOptions`). */
+  setNavTitle(params: unknown): void;
   unknownEvent(): void;
   ignored(reason: string): void;
 };
 
 /** Acts on one text posted by a page through `mobile.notify`. */
-export function dispatchBridge(text: string, senderUrl: string, context: SenderContext, on: BridgeHandlers): void {
-  if (!isTrustedSender(senderUrl, context)) {
-    on.ignored(`sender ${originForLog(senderUrl)}`);
+export function dispatchBridge(text: string, sender: PageSender, on: BridgeHandlers, groupDomains?: string[]): void {
+  if (!isTrustedSender(sender, groupDomains)) {
+    on.ignored(`sender ${originForLog(sender.url)}`);
     return;
   }
   const record = parseBridgeText(text);
@@ -247,7 +344,7 @@ export function dispatchBridge(text: string, senderUrl: string, context: SenderC
       on.back();
       return;
     case 'setNavTitle':
-      on.setNavTitle(headerOptionsFrom(record.params));
+      on.setNavTitle(record.params);
       return;
     default:
       on.unknownEvent();
