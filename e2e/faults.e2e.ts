@@ -240,7 +240,7 @@ const PASSWORDS = ['Helmora2026!', 'Varenta2027#'];
 const PNG = {
   name: 'me.png',
   mimeType: 'image/png',
-  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64'),
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVQI12O2qr56RvAS8xnBS4G6MwErlgYGMMaQWgAAAABJRU5ErkJggg==', 'base64'),
 };
 
 async function openMineRow(page: Page, row: string): Promise<void> {

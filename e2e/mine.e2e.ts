@@ -31,7 +31,7 @@ async function choosePicture(page: Page, file: { name: string; mimeType: string;
 
 // A real picture file, so the portal accepts it as one.
 const PNG = { name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVQI12O2qr56RvAS8xnBS4G6MwErlgYGMMaQWgAAAABJRU5ErkJggg==',
   'base64',
 ) };
 

@@ -101,11 +101,25 @@ describe('phone change codes', () => {
 
   test.each<[string, string, string]>([
     ['the own current number', '13800000002', '相同'],
-    ["another user's number", '13800000003', '已被'],
     ['a malformed number', '12345', '有效'],
   ])('is refused for %s', async (_name, phoneNumber, detail) => {
     const r = await call(app, 'POST', '/ravo/change/phone/smscode', { phoneNumber }, tokenFor(app, 'lijing'));
     expect(r.json).toMatchObject({ r: 'error', detail: expect.stringContaining(detail) });
+  });
+
+  test("tells nothing of another account's number until its holder brings the code sent to it", async () => {
+    const li = tokenFor(app, 'lijing');
+    const ask = (phoneNumber: string) => call(app, 'POST', '/ravo/change/phone/smscode', { phoneNumber }, li);
+    const change = (phoneNumber: string, verifyCode: string) => call(app, 'POST', '/ravo/change/phone', { phoneNumber, verifyCode }, li);
+    const [taken, free] = ['13800000003', '13900000031'];
+    const [askedTaken, askedFree] = [await ask(taken), await ask(free)];
+    expect(askedTaken).toEqual(askedFree);
+    expect(askedTaken.json).toMatchObject({ r: 'ok', detail: '验证码已发送' });
+    // The code goes to the number, where only its holder reads it.
+    expect(smsLines.some((l) => l.includes(taken) && l.includes(lastCode(taken)))).toBe(true);
+    expect(await change(taken, wrong(lastCode(taken)))).toEqual(await change(free, wrong(lastCode(free))));
+    expect((await change(taken, lastCode(taken))).json).toMatchObject({ r: 'error', detail: expect.stringContaining('已被') });
+    expect(app.sandbox.db.prepare('SELECT phone FROM users WHERE id = 2').pluck().get()).toBe('13800000002');
   });
 });
 
@@ -167,6 +181,15 @@ describe('password change', () => {
     expect((await changePassword(token, right, 'Newpass2027!')).json).toMatchObject({ r: 'error', detail: expect.stringContaining('次数过多') });
     clock.advance(WRONG_PASSWORD_WINDOW_MS);
     expect((await changePassword(token, right, 'Newpass2027!')).json).toMatchObject({ r: 'ok' });
+  });
+
+  test("a token's wrong guesses lock that token only: the owner's own session still changes, and that ends the guesser's", async () => {
+    const thief = tokenFor(app, 'lijing');
+    const owner = tokenFor(app, 'lijing');
+    for (let i = 0; i < WRONG_PASSWORDS; i += 1) expect((await changePassword(thief, `Guess${i}word!`, 'Stolen2027!')).json.detail).toBe('原密码错误');
+    expect((await changePassword(thief, app.sandbox.demoPassword, 'Stolen2027!')).json.detail).toContain('次数过多');
+    expect((await changePassword(owner, app.sandbox.demoPassword, 'Mine2027!ok')).json).toMatchObject({ r: 'ok' });
+    expect((await call(app, 'GET', '/ravo/getUserInfo', undefined, thief)).status).toBe(401);
   });
 
   test("ends the user's other sessions and keeps this one", async () => {

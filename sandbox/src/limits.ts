@@ -2,7 +2,7 @@ import type { Clock } from './clock';
 
 /**
  * Events per key within a sliding window of the sandbox's clock: picture codes per client,
- * wrong old passwords per user. Memory only; the number of keys is capped, oldest first.
+ * wrong old passwords per session. Memory only; the number of keys is capped, oldest first.
  */
 export class RateLimit {
   private readonly hits = new Map<string, number[]>();
@@ -52,15 +52,50 @@ export class RateLimit {
   }
 }
 
+/** Several windows over the same events (a burst limit and a longer one): a key acts only while under all. */
+export class Quota {
+  private readonly windows: RateLimit[];
+
+  constructor(clock: Clock, limits: readonly { max: number; windowMs: number }[]) {
+    this.windows = limits.map((l) => new RateLimit(clock, l.max, l.windowMs));
+  }
+
+  waitSeconds(key: string): number {
+    return Math.max(0, ...this.windows.map((w) => w.waitSeconds(key)));
+  }
+
+  record(key: string): void {
+    for (const w of this.windows) w.record(key);
+  }
+
+  forget(key?: string): void {
+    for (const w of this.windows) w.forget(key);
+  }
+}
+
 export const CAPTCHAS_PER_MINUTE = 30;
 export const WRONG_PASSWORDS = 5;
 export const WRONG_PASSWORD_WINDOW_MS = 15 * 60_000;
+/** SMS codes one caller may have sent, to any numbers: a client address signing in, a session changing its phone. */
+export const SMS_PER_CALLER = [
+  { max: 8, windowMs: 60_000 },
+  { max: 30, windowMs: 3_600_000 },
+] as const;
 
 export function createLimits(clock: Clock) {
   return {
     captcha: new RateLimit(clock, CAPTCHAS_PER_MINUTE, 60_000),
+    /** Keyed by the session token's digest: a stolen token locks only itself. */
     wrongOldPassword: new RateLimit(clock, WRONG_PASSWORDS, WRONG_PASSWORD_WINDOW_MS),
+    /** Sign-in codes per client address. */
+    smsLogin: new Quota(clock, SMS_PER_CALLER),
+    /** Phone-change codes per session. */
+    smsPhone: new Quota(clock, SMS_PER_CALLER),
   };
 }
 
 export type Limits = ReturnType<typeof createLimits>;
+
+export function forgetAll(limits: Limits): void {
+  for (const limit of Object.values(limits)) limit.forget();
+}

@@ -8,7 +8,7 @@ import { createClock, type Clock } from './clock';
 import { CodeStore } from './codes';
 import { CONTROL_PREFIX, faultMatches, registerControl, releaseHeld } from './control';
 import { isSeeded, openDb } from './db';
-import { createLimits } from './limits';
+import { createLimits, forgetAll } from './limits';
 import { badRequest, RequestError } from './errors';
 import { registerPages } from './pages';
 import { seed } from './seed';
@@ -105,8 +105,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     reseed() {
       seed(db, { now: clock.date(), demoPassword, hashes });
       state.codes.last.clear();
-      state.limits.captcha.forget();
-      state.limits.wrongOldPassword.forget();
+      forgetAll(state.limits);
       state.faults.length = 0;
       state.answered.length = 0;
       releaseHeld(state);
@@ -147,7 +146,9 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
   });
 
   // Any origin may call: the web build may be served from another port during development.
+  // No answer is ever read as another type than it says.
   app.addHook('onRequest', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Access-Control-Allow-Headers', 'Content-Type, Authorization');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');

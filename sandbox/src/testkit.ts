@@ -28,16 +28,19 @@ export interface RawAnswer {
   body: string;
 }
 
-/** One plain HTTP exchange, with full control of the headers (Host and Cookie included). */
+/**
+ * One plain HTTP exchange, with full control of the headers (Host and Cookie included); `from`
+ * is the client's own address (any of 127.0.0.0/8), so tests can be several clients.
+ */
 export function raw(
   app: FastifyInstance,
   method: string,
   path: string,
-  options: { headers?: Record<string, string>; body?: string } = {},
+  options: { headers?: Record<string, string>; body?: string; from?: string } = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      { host: '127.0.0.1', port: portOf(app), method, path, headers: options.headers ?? {} },
+      { host: '127.0.0.1', port: portOf(app), method, path, headers: options.headers ?? {}, localAddress: options.from },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));

@@ -1,8 +1,11 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
+import { crc32, deflateSync } from 'node:zlib';
+
 import { MAX_AVATAR_BYTES } from './api';
 import { call, dbDigest, freshServer, tokenFor } from './testkit';
+import { PICTURES, type PictureName } from './testImages';
 
 let app: FastifyInstance;
 let zhang: string;
@@ -19,7 +22,8 @@ const db = () => app.sandbox.db;
 const receivedOf = (userId: number, readed: 0 | 1) =>
   (db().prepare('SELECT id FROM received_messages WHERE user_id = ? AND readed = ? ORDER BY id').pluck().all(userId, readed) as number[]);
 const unread = async (token: string) => (await call(app, 'POST', '/ravo/msg/unread/count', {}, token)).json.data as number;
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)]);
+const picture = (name: PictureName) => Buffer.from(PICTURES[name], 'base64');
+const PNG = picture('png-rgb-8bit');
 const avatar = (id: number, content: string, name = 'me.png') => ({ model: 'rbac.user.User', values: [{ id, avatar: [{ name, content }] }] });
 const readMark = (...ids: number[]) => ({ model: 'message.RecieveMessage', values: ids.map((id) => ({ id, readed: true })) });
 
@@ -90,6 +94,72 @@ describe('avatar', () => {
     const r = await call(app, 'PUT', '/access', body(), li);
     expect(r.status).toBe(status);
     expect(r.json).toMatchObject({ r: 'error', detail: expect.stringContaining(detail) });
+    expect(dbDigest(app, ['sessions'])).toBe(before);
+  });
+});
+
+describe('an avatar must be a whole picture', () => {
+  const stored = () => db().prepare('SELECT avatar_data FROM users WHERE id = 2').pluck().get() as Buffer | null;
+  const upload = (bytes: Buffer) => call(app, 'PUT', '/access', avatar(2, bytes.toString('base64')), li);
+
+  test.each(Object.keys(PICTURES) as PictureName[])('%s is taken and stored byte for byte', async (name) => {
+    const r = await upload(picture(name));
+    expect(r.json).toMatchObject({ r: 'ok' });
+    expect(Buffer.compare(stored() as Buffer, picture(name))).toBe(0);
+  });
+
+  /** A PNG chunk with its length and checksum, as an encoder writes it. */
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const SIGNATURE = PNG.subarray(0, 8);
+  // 2 × 2 RGB, 8 bits: rows of one filter byte and six bytes of pixels.
+  const IHDR = chunk('IHDR', Buffer.from([0, 0, 0, 2, 0, 0, 0, 2, 8, 2, 0, 0, 0]));
+  const IEND = chunk('IEND', Buffer.alloc(0));
+  const pngOf = (pixels: Buffer, ...extra: Buffer[]) => Buffer.concat([SIGNATURE, IHDR, chunk('IDAT', deflateSync(pixels)), ...extra, IEND]);
+  const rows = Buffer.alloc(14);
+  const flipped = (b: Buffer, at: number) => Buffer.concat([b.subarray(0, at), Buffer.from([(b[at] as number) ^ 0xff]), b.subarray(at + 1)]);
+  const jpeg = picture('jpeg-baseline');
+
+  test('the chunks built here make a picture the check takes', async () => {
+    expect((await upload(pngOf(rows))).json).toMatchObject({ r: 'ok' });
+  });
+
+  test.each<[string, () => Buffer]>([
+    ['a PNG cut short inside its pixel data', () => PNG.subarray(0, 40)],
+    ['a PNG without its end chunk', () => PNG.subarray(0, PNG.length - 12)],
+    ['a PNG cut by one byte', () => PNG.subarray(0, PNG.length - 1)],
+    ['a PNG signature followed by junk', () => Buffer.concat([SIGNATURE, Buffer.alloc(64, 7)])],
+    ['a PNG header chunk followed by junk', () => Buffer.concat([SIGNATURE, IHDR, Buffer.from('<?php system($_GET["c"]); ?>')])],
+    ['a PNG with bytes after its end chunk', () => Buffer.concat([PNG, Buffer.from('<script>alert(1)</script>')])],
+    ['a PNG with a damaged checksum', () => flipped(PNG, PNG.length - 16)],
+    ['a PNG whose pixel data is one row short', () => pngOf(rows.subarray(0, 7))],
+    ['a PNG whose pixel data runs past the last row', () => pngOf(Buffer.alloc(21))],
+    ['a PNG whose row has an unknown filter', () => pngOf(Buffer.concat([Buffer.from([9]), rows.subarray(1)]))],
+    ['a PNG with two header chunks', () => Buffer.concat([SIGNATURE, IHDR, IHDR, chunk('IDAT', deflateSync(rows)), IEND])],
+    ['an indexed PNG without a palette', () => Buffer.concat([SIGNATURE, chunk('IHDR', Buffer.from([0, 0, 0, 2, 0, 0, 0, 2, 8, 3, 0, 0, 0])), chunk('IDAT', deflateSync(Buffer.alloc(6))), IEND])],
+    ['a PNG with an unknown critical chunk', () => pngOf(rows, chunk('QXYZ', Buffer.alloc(4)))],
+    ['a PNG of 100,000 × 100,000 pixels', () => Buffer.concat([SIGNATURE, chunk('IHDR', Buffer.from([0, 1, 0x86, 0xa0, 0, 1, 0x86, 0xa0, 8, 2, 0, 0, 0])), chunk('IDAT', deflateSync(rows)), IEND])],
+    ['a PNG of one column and two billion rows', () => Buffer.concat([SIGNATURE, chunk('IHDR', Buffer.from([0, 0, 0, 1, 0x7f, 0xff, 0xff, 0xff, 8, 2, 0, 0, 0])), chunk('IDAT', deflateSync(rows)), IEND])],
+    ['a JPEG without its end marker', () => jpeg.subarray(0, jpeg.length - 2)],
+    ['a JPEG cut inside its scan', () => jpeg.subarray(0, jpeg.length - 40)],
+    ['a JPEG start marker followed by junk', () => Buffer.concat([jpeg.subarray(0, 3), Buffer.alloc(64, 7)])],
+    ['a JPEG with bytes after its end marker', () => Buffer.concat([jpeg, Buffer.from('PK\u0003\u0004')])],
+    ['a JPEG with a segment longer than the file', () => Buffer.concat([jpeg.subarray(0, 4), Buffer.from([0xff, 0xff]), jpeg.subarray(6)])],
+    ['a GIF without its trailer', () => picture('gif-still').subarray(0, -1)],
+    ['a GIF header followed by junk', () => Buffer.concat([picture('gif-still').subarray(0, 13), Buffer.alloc(16, 7)])],
+    ['a WebP whose size says more than the file', () => picture('webp-lossy').subarray(0, -4)],
+    ['a RIFF file that is no WebP', () => Buffer.concat([Buffer.from('RIFF'), Buffer.from([12, 0, 0, 0]), Buffer.from('WAVEfmt '), Buffer.alloc(4)])],
+  ])('%s is refused and nothing changes', async (_name, bytes) => {
+    const before = dbDigest(app, ['sessions']);
+    const r = await upload(bytes());
+    expect(r.status).toBe(400);
+    expect(r.json).toMatchObject({ r: 'error', detail: expect.stringContaining('图片') });
     expect(dbDigest(app, ['sessions'])).toBe(before);
   });
 });

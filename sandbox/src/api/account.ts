@@ -3,20 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { decodeBase64, digest, hashPassword, passwordStrongEnough, verifyPassword } from '../auth';
 import { formatDateTime } from '../clock';
 import { badRequest, isRecord } from '../errors';
+import { imageKind } from '../images';
 import { publicUser } from '../sessions';
 import type { SandboxState } from '../state';
-import { API_PREFIX as P, body, logSms, me, normalisePhone, ok, refuse, text } from './common';
+import { API_PREFIX as P, body, logSms, me, normalisePhone, ok, refuse, refuseTooManyCodes, sessionKey, text } from './common';
 import { onlyFields, recordId, type RecordWriter } from './records';
 
 export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
-
-const IMAGE_MAGIC: ((b: Buffer) => boolean)[] = [
-  (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
-  (b) => b.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])),
-  (b) => b.subarray(0, 3).toString('latin1') === 'GIF',
-  (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
-  (b) => b.subarray(4, 8).toString('latin1') === 'ftyp',
-];
 
 /** `rbac.user.User` through the record write: the caller's own avatar, nothing else. */
 export const writeAvatar: RecordWriter = (state, user, values, reply) => {
@@ -34,7 +27,8 @@ export const writeAvatar: RecordWriter = (state, user, values, reply) => {
   const bytes = decodeBase64(file.content.replace(/\s+/g, ''));
   if (!bytes) throw badRequest('头像内容应为 Base64 文本');
   if (bytes.length > MAX_AVATAR_BYTES) throw badRequest('头像文件过大（最大 2 MB）');
-  if (!IMAGE_MAGIC.some((m) => m(bytes))) throw badRequest('头像应为图片文件');
+  // The whole file must parse as a picture, not only its first bytes.
+  if (!imageKind(bytes)) throw badRequest('头像应为完整的图片文件（PNG、JPEG、GIF 或 WebP）');
   state.db
     .prepare('UPDATE users SET avatar_name = ?, avatar_data = ?, avatar_time = ? WHERE id = ?')
     .run(file.name.slice(0, 255), bytes, formatDateTime(state.clock.date()), user.id);
@@ -76,20 +70,22 @@ export function registerAccount(app: FastifyInstance, state: SandboxState): void
       if (!v) throw badRequest(`${n} 应为 Base64 文本`);
       return v;
     }) as [Buffer, Buffer, Buffer];
-    // Wrong old passwords are limited as picture codes limit sign-in guesses.
+    // Wrong old passwords are counted per session: a stolen token that guesses locks only itself,
+    // never the owner out of the change that ends the other sessions.
     const limit = state.limits.wrongOldPassword;
-    const wait = limit.waitSeconds(String(user.id));
+    const session = sessionKey(request);
+    const wait = limit.waitSeconds(session);
     if (wait > 0) return refuse(`原密码错误次数过多，请 ${Math.ceil(wait / 60)} 分钟后再试`);
     const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as { password_hash: string };
     if (!verifyPassword(oldpwd, row.password_hash)) {
-      limit.record(String(user.id));
+      limit.record(session);
       return refuse('原密码错误');
     }
     if (!passwordStrongEnough(passwd.toString('utf8'))) {
       return refuse('新密码不符合安全策略，至少包含大写字母、小写字母、数字和特殊字符中的三类');
     }
     if (!passwd.equals(confirm)) return refuse('2次密码输入不一致');
-    limit.forget(String(user.id));
+    limit.forget(session);
     // Whoever else held a session with the old password is signed out; this one goes on.
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(passwd), user.id);
@@ -98,14 +94,20 @@ export function registerAccount(app: FastifyInstance, state: SandboxState): void
     return ok(null, '密码修改成功');
   });
 
-  app.post(`${P}/ravo/change/phone/smscode`, async (request) => {
+  app.post(`${P}/ravo/change/phone/smscode`, async (request, reply) => {
     const user = me(request);
     const phone = normalisePhone(text(body(request), 'phoneNumber', 32));
     if (!phone) return refuse('请输入有效的手机号');
     if (phone === user.phone) return refuse('新手机号不能与当前手机号相同');
-    if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) return refuse('该手机号已被其他账号使用');
+    const quota = state.limits.smsPhone;
+    const session = sessionKey(request);
+    const wait = quota.waitSeconds(session);
+    if (wait > 0) return refuseTooManyCodes(reply, wait);
+    // A number that another account holds is answered and sent to like any other, so the form
+    // tells no one which numbers have accounts; only whoever receives the code learns it, at the change.
     const issued = state.codes.issueSms('sms-phone', phone, user.id);
     if (!issued.ok) return refuse(`验证码发送过于频繁，请 ${issued.waitSeconds} 秒后再试`);
+    quota.record(session);
     logSms(state, phone, issued.code, '修改手机号');
     return ok(null, '验证码已发送');
   });
@@ -119,6 +121,7 @@ export function registerAccount(app: FastifyInstance, state: SandboxState): void
     if (!code) return refuse('请输入验证码');
     // The code was sent to this number for this user; another user's code does not count.
     if (!state.codes.check('sms-phone', phone, code, user.id)) return refuse('验证码错误或已过期');
+    // Told only to whoever holds the number: the code proved it.
     if (db.prepare('SELECT 1 FROM users WHERE phone = ? AND id <> ?').get(phone, user.id)) return refuse('该手机号已被其他账号使用');
     db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
     return ok(null, '手机号修改成功');

@@ -1,5 +1,6 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { digest } from '../auth';
 import { bothScopes, compileSearch, decodeRow, type CompiledDomain, type ModelDef } from '../domain';
 import { badRequest, isRecord, RequestError } from '../errors';
 import type { SandboxState, SessionUser } from '../state';
@@ -43,6 +44,23 @@ export function text(b: Record<string, unknown>, name: string, max = 200): strin
 export function me(request: FastifyRequest): SessionUser {
   if (!request.user) throw new RequestError(401, EXPIRED_DETAIL);
   return request.user;
+}
+
+/** The caller's session, as a key for limits: the token's digest, never the token itself. */
+export function sessionKey(request: FastifyRequest): string {
+  me(request);
+  return digest(request.sessionToken ?? '');
+}
+
+/** "N 秒" up to a minute, "N 分钟" beyond. */
+export const waitText = (seconds: number) => (seconds <= 60 ? `${seconds} 秒` : `${Math.ceil(seconds / 60)} 分钟`);
+
+/** A caller over its SMS quota: 429 with the wait, in the usual envelope. */
+export function refuseTooManyCodes(reply: FastifyReply, seconds: number) {
+  return reply
+    .code(429)
+    .header('Retry-After', String(seconds))
+    .send(refuse(`验证码请求次数过多，请 ${waitText(seconds)}后再试`));
 }
 
 export function normalisePhone(value: string): string | null {

@@ -5,7 +5,7 @@ import { captchaDataUri } from '../captcha';
 import { badRequest } from '../errors';
 import { openSession } from '../sessions';
 import type { SandboxState } from '../state';
-import { API_PREFIX as P, body, logSms, normalisePhone, ok, refuse, text } from './common';
+import { API_PREFIX as P, body, logSms, normalisePhone, ok, refuse, refuseTooManyCodes, text } from './common';
 
 const USER_RE = /^[a-zA-Z0-9]{1,15}$/;
 // Computed once so an unknown account costs the same scrypt time as a known one.
@@ -42,12 +42,17 @@ export function registerSignIn(app: FastifyInstance, state: SandboxState): void 
     return ok(openSession(state, row.id), '登录成功');
   });
 
-  app.post(`${P}/ravo/smscode`, async (request) => {
+  app.post(`${P}/ravo/smscode`, async (request, reply) => {
     const phone = normalisePhone(text(body(request), 'phoneNumber', 32));
     if (!phone) return refuse('请输入有效的手机号');
+    // One client gets a few codes whatever the numbers, so it can neither flood numbers nor the store.
+    const quota = state.limits.smsLogin;
+    const wait = quota.waitSeconds(request.ip);
+    if (wait > 0) return refuseTooManyCodes(reply, wait);
     const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
     const issued = state.codes.issueSms('sms-login', phone, null);
     if (!issued.ok) return refuse(`验证码发送过于频繁，请 ${issued.waitSeconds} 秒后再试`);
+    quota.record(request.ip);
     // Unknown numbers get the same answer, so the form does not reveal who has an account.
     if (user) logSms(state, phone, issued.code, '登录');
     else state.smsLog(`[短信] ${phone} 未注册，未发送验证码`);

@@ -1,0 +1,166 @@
+/** @jest-environment node */
+import type { FastifyInstance } from 'fastify';
+
+import { openSession } from './sessions';
+import { dbDigest, freshServer, portOf, raw, tokenFor, type RawAnswer } from './testkit';
+
+let app: FastifyInstance;
+let port: number;
+/** Ticket of zhangwei (id 1), the approver of every document made here. */
+let ticket: string;
+
+beforeAll(async () => {
+  app = await freshServer();
+  port = portOf(app);
+  ticket = openSession(app.sandbox, 1).satoken;
+});
+afterAll(() => app.close());
+
+const db = () => app.sandbox.db;
+const portal = () => `localhost:${port}`;
+
+let made = 0;
+/** A pending document approved by zhangwei; answers its uuid. */
+function addTodo(fields: Record<string, string> = {}): string {
+  made += 1;
+  const row = {
+    uuid: `page-test-${made}`,
+    title: `页面测试单据 ${made}`,
+    sender: '测试',
+    extra_json: null,
+    detail_json: null,
+    flows_json: null,
+    ...fields,
+  };
+  const id = db()
+    .prepare(
+      `INSERT INTO todos (uuid, title, sender, extra_json, detail_json, flows_json, status, create_time, category_tag, has_accept, has_reject)
+       VALUES (@uuid, @title, @sender, @extra_json, @detail_json, @flows_json, '1', '2026-03-02 09:00:00', '1', 1, 1)`,
+    )
+    .run(row).lastInsertRowid;
+  db().prepare('INSERT INTO todo_approvers (todo_id, user_id) VALUES (?, 1)').run(id);
+  return row.uuid;
+}
+const statusOf = (uuid: string) => db().prepare('SELECT status FROM todos WHERE uuid = ?').pluck().get(uuid);
+
+const decide = (uuid: string, headers: Record<string, string>) =>
+  raw(app, 'POST', `/demo/approval/${encodeURIComponent(uuid)}/decide`, {
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: `satoken=${ticket}`, ...headers },
+    body: 'decision=accept',
+  });
+
+describe('the approval page decides only for a form of its own origin: scheme, host and port', () => {
+  test.each<[string, string, string | undefined, number]>([
+    ['the same origin', `localhost:{port}`, 'http://localhost:{port}', 200],
+    ['the same origin, its default port spelled out', 'localhost', 'http://localhost:80', 200],
+    ['another scheme', 'localhost:{port}', 'https://localhost:{port}', 403],
+    ['another port', 'localhost:{port}', 'http://localhost:{otherPort}', 403],
+    ['the host without the port', 'localhost:{port}', 'http://localhost', 403],
+    ['another host on the same port', 'localhost:{port}', 'http://mall.localhost:{port}', 403],
+    ['a host that only begins alike', 'localhost:{port}', 'http://localhost:{port}.evil.example', 403],
+    ['an origin of "null"', 'localhost:{port}', 'null', 403],
+    ['no origin', 'localhost:{port}', undefined, 403],
+  ])('%s', async (_name, host, origin, status) => {
+    const fill = (t: string) => t.replace('{port}', String(port)).replace('{otherPort}', String(port + 1));
+    const uuid = addTodo();
+    const r = await decide(uuid, { host: fill(host), ...(origin === undefined ? {} : { origin: fill(origin) }) });
+    expect(r.status).toBe(status);
+    expect(statusOf(uuid)).toBe(status === 200 ? '2' : '1');
+  });
+});
+
+describe('only the demo page takes a form body', () => {
+  const form = (path: string, body: string, headers: Record<string, string> = {}) =>
+    raw(app, 'POST', path, { headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers }, body });
+
+  test.each<[string, string, string, boolean]>([
+    ['the sign-in code', '/m/api/1.0/ravo/smscode', 'phoneNumber=13800000001', false],
+    ['the account sign-in', '/m/api/1.0/ravo/login', 'username=zhangwei&pwd=SGVsbW9yYTIwMjYh&key=form-key&code=abcde', false],
+    ['the picture code', '/m/api/1.0/ravo/verifycode', 'key=form-key-000000000001', false],
+    ['the phone change code', '/m/api/1.0/ravo/change/phone/smscode', 'phoneNumber=13900000077', true],
+    ['the control reset', '/__sandbox/reset', 'x=1', false],
+  ])('%s: 415, and nothing happens', async (_name, path, body, signedIn) => {
+    const token = tokenFor(app, 'zhangwei');
+    const before = { rows: dbDigest(app), codes: app.sandbox.codes.last.size };
+    const r = await form(path, body, signedIn ? { authorization: `Bearer ${token}` } : {});
+    expect(r.status).toBe(415);
+    expect(JSON.parse(r.body)).toEqual({ r: 'error', data: null, detail: '不支持的内容类型，请使用 application/json' });
+    expect({ rows: dbDigest(app), codes: app.sandbox.codes.last.size }).toEqual(before);
+  });
+});
+
+// Breaks out of text, attributes and tags alike; no "/" so it fits in a path.
+const HOSTILE = `"'><img src=x onerror=alert(1)>&<b>`;
+const ESCAPED = '&quot;&#39;&gt;&lt;img src=x onerror=alert(1)&gt;&amp;&lt;b&gt;';
+const BODY = '<p id="body">公告正文<b>加粗</b><img src="x.png" alt="图"></p>';
+const count = (text: string, part: string) => text.split(part).length - 1;
+
+describe('demo pages print record fields, tickets and query values as text', () => {
+  const ids: Record<string, number> = {};
+  let hostileTicket: string;
+  beforeAll(() => {
+    const list = JSON.stringify([{ name: HOSTILE, value: HOSTILE }]);
+    addTodo({ uuid: HOSTILE, title: HOSTILE, sender: HOSTILE, extra_json: list, detail_json: list, flows_json: JSON.stringify([{ name: HOSTILE, datetime: HOSTILE, user: HOSTILE, desc: HOSTILE, stay: true }]) });
+    const news = db().prepare('INSERT INTO news (title, content, pub_datetime) VALUES (?, ?, ?)');
+    ids.news = Number(news.run(HOSTILE, BODY, HOSTILE).lastInsertRowid);
+    ids.bare = Number(news.run(HOSTILE, null, HOSTILE).lastInsertRowid);
+    ids.bulletin = Number(db().prepare('INSERT INTO bulletins (title, content, pub_datetime) VALUES (?, ?, ?)').run(HOSTILE, BODY, HOSTILE).lastInsertRowid);
+    db().prepare('UPDATE users SET nickname = ? WHERE id = 2').run(HOSTILE);
+    hostileTicket = openSession(app.sandbox, 2).satoken;
+  });
+
+  const mall = () => `mall.localhost:${port}`;
+  const approval = `/demo/approval/${encodeURIComponent(HOSTILE)}`;
+
+  // Each page, how often the hostile text is on it, and the markup it exists to show.
+  test.each<[string, () => Promise<RawAnswer>, number, string | null]>([
+    ['the approval page', () => raw(app, 'GET', approval, { headers: { host: portal(), cookie: `satoken=${ticket}` } }), 11, null],
+    // The decision signs the step: its time, approver and remark are the portal's own now.
+    ['the approval page after a decision', () => decide(HOSTILE, { host: portal(), origin: `http://${portal()}` }), 8, null],
+    ['a news page', () => raw(app, 'GET', `/demo/news/${ids.news}`, { headers: { host: portal() } }), 3, BODY],
+    ['a news page without a body of its own', () => raw(app, 'GET', `/demo/news/${ids.bare}`, { headers: { host: portal() } }), 4, null],
+    ['a bulletin page', () => raw(app, 'GET', `/demo/bulletin/${ids.bulletin}`, { headers: { host: portal() } }), 3, BODY],
+    [
+      'the mall page with hostile tickets by query and cookie',
+      () => raw(app, 'GET', `/proxy/user/h5-login-by-auth-ticket?satoken=${encodeURIComponent(HOSTILE)}`, { headers: { host: mall(), cookie: `satoken=${encodeURIComponent(HOSTILE)}` } }),
+      2,
+      null,
+    ],
+    ['the mall page of a user with a hostile name', () => raw(app, 'GET', `/proxy/user/h5-login-by-auth-ticket?satoken=${hostileTicket}`, { headers: { host: mall() } }), 1, null],
+  ])('%s', async (_name, load, times, shown) => {
+    const r = await load();
+    expect(r.status).toBe(200);
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.body).not.toContain(HOSTILE);
+    expect(count(r.body, ESCAPED)).toBe(times);
+    if (shown) expect(r.body).toContain(shown);
+    expect(count(r.body, '<img')).toBe(shown ? count(shown, '<img') : 0);
+  });
+});
+
+test('a document whose lists hold things other than records shows without them', async () => {
+  const junk = JSON.stringify([null, 7, '文本', ['x'], { name: '金额', value: '1,000 元' }]);
+  const uuid = addTodo({ extra_json: junk, detail_json: '[null]', flows_json: junk });
+  const r = await raw(app, 'GET', `/demo/approval/${uuid}`, { headers: { host: portal(), cookie: `satoken=${ticket}` } });
+  expect(r.status).toBe(200);
+  expect(r.body).toContain('<span>金额</span><span>1,000 元</span>');
+});
+
+describe('every page answer says its type is not to be guessed', () => {
+  test.each<[string, string, string, Record<string, string>, number]>([
+    ['the bridge page', 'GET', '/demo/bridge', {}, 200],
+    ['the expired page', 'GET', '/demo/expired', {}, 401],
+    ['a picture of the demo pages', 'GET', '/demo/assets/banner.svg', {}, 200],
+    ['an unknown picture', 'GET', '/demo/assets/none.svg', {}, 404],
+    ['an unknown article', 'GET', '/demo/news/999999', {}, 404],
+    ['an unknown document', 'GET', '/demo/approval/none', {}, 404],
+    ['a refused decision', 'POST', '/demo/approval/none/decide', { 'content-type': 'application/x-www-form-urlencoded' }, 403],
+    ['the mall page off the mall host', 'GET', '/proxy/user/h5-login-by-auth-ticket', {}, 404],
+    ['an address outside every page', 'GET', '/no/such/page', {}, 404],
+    ['an API answer', 'GET', '/m/app/version', {}, 200],
+  ])('%s', async (_name, method, path, headers, status) => {
+    const r = await raw(app, method, path, { headers: { host: portal(), ...headers }, body: method === 'POST' ? 'decision=accept' : undefined });
+    expect(r.status).toBe(status);
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
