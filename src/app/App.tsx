@@ -11,6 +11,7 @@ import { AlertHost } from '@/platform/alert';
 import { applyFontStack } from '@/platform/fontStack';
 import { followForeground } from '@/platform/foreground';
 import { ToastHost } from '@/platform/toast';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { FONT_STACK } from '@/ui/fonts';
 
 import { holdLaunchScreen } from './launchScreen';
@@ -41,20 +42,23 @@ export function App() {
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
         <View style={styles.root}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navTheme}
-            linking={linking}
-            documentTitle={documentTitle}
-            onReady={onReady}
-            onStateChange={leaveSignInUnderSession}
-          >
-            <StatusBar style="dark" />
-            <RootStack flashSeen={flashSeen} />
-          </NavigationContainer>
-          <OfflineBanner />
-          <ToastHost />
-          <AlertHost />
+          {/* Each screen has a boundary of its own; this one catches what stands outside them. */}
+          <ErrorBoundary where="root" underStatusBar>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navTheme}
+              linking={linking}
+              documentTitle={documentTitle}
+              onReady={onReady}
+              onStateChange={leaveSignInUnderSession}
+            >
+              <StatusBar style="dark" />
+              <RootStack flashSeen={flashSeen} />
+            </NavigationContainer>
+            <OfflineBanner />
+            <ToastHost />
+            <AlertHost />
+          </ErrorBoundary>
         </View>
       </SafeAreaProvider>
     </QueryClientProvider>

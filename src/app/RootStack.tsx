@@ -3,6 +3,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import type { RootStackParamList } from '@/core/routes';
+import { stackScreenBoundary } from '@/ui/ErrorBoundary';
 import { headerColors } from '@/ui/header';
 
 import { homeTitle } from './homeTitle';
@@ -39,7 +40,8 @@ type Props = { flashSeen: boolean };
 
 export function RootStack({ flashSeen }: Props) {
   return (
-    <Stack.Navigator screenOptions={rootDefaults} screenListeners={statusBarOf}>
+    // Every route under its own error boundary, below its header.
+    <Stack.Navigator screenOptions={rootDefaults} screenListeners={statusBarOf} screenLayout={stackScreenBoundary}>
       {flashSeen ? null : <Stack.Screen name="splash" component={Splash} options={{ title: 'Splash' }} />}
       <Stack.Group>
         <Stack.Screen

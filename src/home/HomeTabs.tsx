@@ -6,6 +6,7 @@ import { useCurrentIdentity } from '@/core/api/currentIdentity';
 import { useMsgUnReadCount, useSearch } from '@/core/api/queries';
 import type { HomeTabParamList } from '@/core/routes';
 import { useProfile } from '@/core/storage/profile';
+import { tabScreenBoundary } from '@/ui/ErrorBoundary';
 import { BLACK, RED, TEXT_INACTIVE, WHITE } from '@/ui/theme';
 
 import { approvalsBadge, showsTodo, unreadBadge } from './tabs/badges';
@@ -43,7 +44,12 @@ export function HomeTabs() {
   const insets = useSafeAreaInsets();
 
   return (
-    <Tab.Navigator initialRouteName="work" screenOptions={({ route }) => tabDefaults(route.name, insets.bottom)}>
+    <Tab.Navigator
+      initialRouteName="work"
+      screenOptions={({ route }) => tabDefaults(route.name, insets.bottom)}
+      // Each tab under its own error boundary: a fault leaves the tab bar in place.
+      screenLayout={tabScreenBoundary}
+    >
       <Tab.Screen name="work" component={Work} options={{ title: '工作台', headerShown: false }} />
       {showsTodo(identity) ? (
         <Tab.Screen
