@@ -1,5 +1,9 @@
 import { useEffect, useState } from 'react';
-import type { ToastShowParams } from 'react-native-toast-message';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ToastConfig, ToastConfigParams, ToastShowParams } from 'react-native-toast-message';
+
+import { APPROVAL_APPROVED, BLACK, RED, TEXT_SOFT, TEXT_STRONG, WHITE } from '@/ui/theme';
 
 import { loadToastLibrary, preloadToastLibrary, toastLibraryNow, type ToastLibrary } from './toastLibrary';
 
@@ -76,7 +80,44 @@ export function ToastHost() {
   return wanted && library ? <LibraryHost library={library} /> : null;
 }
 
+// Room left free on each side of a toast at the top: a header's back control and its right-hand
+// buttons stay in view and take their taps while a toast shows.
+const HEADER_SIDE = 88;
+const MIN_WIDTH = 200;
+const MAX_WIDTH = 360;
+
+/** One toast: a small card centred at the top, title and detail, a coloured edge for its type. */
+function ToastCard({ type, text1, text2, onPress }: ToastConfigParams<unknown> & { type: ToastType }) {
+  const { width } = useWindowDimensions();
+  const cardWidth = Math.min(MAX_WIDTH, Math.max(MIN_WIDTH, width - 2 * HEADER_SIDE));
+  return (
+    <Pressable
+      accessibilityRole="alert"
+      accessibilityLabel={[text1, text2].filter(Boolean).join('，')}
+      onPress={onPress}
+      style={[styles.card, { width: cardWidth, borderLeftColor: type === 'error' ? RED : APPROVAL_APPROVED }]}
+    >
+      {text1 ? (
+        <Text style={styles.title} numberOfLines={2}>
+          {text1}
+        </Text>
+      ) : null}
+      {text2 ? (
+        <Text style={styles.detail} numberOfLines={2}>
+          {text2}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const config: ToastConfig = {
+  error: (params) => <ToastCard {...params} type="error" />,
+  success: (params) => <ToastCard {...params} type="success" />,
+};
+
 function LibraryHost({ library: Toast }: { library: ToastLibrary }) {
+  const insets = useSafeAreaInsets();
   useEffect(() => {
     // The library's own host has registered itself by now (a child's effects run first).
     shownBy = Toast;
@@ -85,5 +126,23 @@ function LibraryHost({ library: Toast }: { library: ToastLibrary }) {
       shownBy = undefined;
     };
   }, [Toast]);
-  return <Toast />;
+  return <Toast config={config} topOffset={insets.top + 4} />;
 }
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: WHITE,
+    borderLeftWidth: 4,
+    borderRadius: 8,
+    paddingVertical: 7,
+    paddingHorizontal: 12,
+    gap: 2,
+    shadowColor: BLACK,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  title: { fontSize: 14, fontWeight: 'bold', color: TEXT_STRONG },
+  detail: { fontSize: 13, color: TEXT_SOFT },
+});
