@@ -62,8 +62,11 @@ export function seed(db: Db, { now, demoPassword, hashes = new Map() }: SeedOpti
   const at = (ms: number) => formatDateTime(new Date(ms));
   const MIN = 60_000;
   const DAY = 86_400_000;
-  // Today: between midnight and now; this week: the six days before today; older: 8 to 200 days back.
-  const today = () => at(dayStart + Math.floor(rnd.next() * Math.max(nowMs - dayStart, MIN)));
+  // Today: between midnight and now, ten minutes clear of now once the day is that old (what is
+  // seeded later, such as extra messages, then comes ahead of it); this week: the six days before
+  // today; older: 8 to 200 days back.
+  const todayEnd = nowMs - dayStart > 20 * MIN ? nowMs - 10 * MIN : nowMs;
+  const today = () => at(dayStart + Math.floor(rnd.next() * Math.max(todayEnd - dayStart, MIN)));
   const thisWeek = () => at(nowMs - DAY * 6 + Math.floor(rnd.next() * Math.max(dayStart - (nowMs - DAY * 6), MIN)));
   const older = (maxDays = 200) => at(nowMs - DAY * rnd.int(8, maxDays) - rnd.int(0, 1439) * MIN);
   const daysAgo = (min: number, max: number) => at(nowMs - DAY * min - Math.floor(rnd.next() * DAY * (max - min)));
