@@ -155,6 +155,20 @@ describe('version check', () => {
   });
 
   test.each([
+    ['an HTTP failure: the request layer\'s toast alone', { status: 500, body: { r: 'error', detail: '版本服务不可用' } }, ['请求失败', '版本服务不可用']],
+    ['no connection: the network toast alone', { drop: true, count: 10 }, ['请求失败', '请检查网络连接或重新登录']],
+    ['a refusal with a success status: our own toast', { status: 200, body: { r: 'error', detail: '暂不支持' } }, ['检查更新失败', '暂不支持']],
+  ])('%s, and no update is offered', async (_name, fault, texts) => {
+    await signedInAs('zhangwei');
+    await sandbox.control.fault({ path: '/app/version', ...fault });
+    renderAccount();
+    fireEvent.press(await screen.findByRole('button', { name: '版本号 1.0.2' }));
+    // The toast comes once the answer is in, and an offer would have come with it.
+    for (const text of texts) expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test.each([
     ['can open the package address: the system gets it', true],
     ['cannot: the web container shows it', false],
   ])('"确定" when the system %s', async (_name, canOpen) => {
