@@ -1,7 +1,7 @@
 /**
  * The portal stand-in as a command: `npm run sandbox [-- --reset]`.
  * Settings: PORT (8080), HOST (localhost), SANDBOX_DB (sandbox/data/sandbox.db), SANDBOX_TEST=1 (control API),
- * WEB_ROOT (dist), SANDBOX_DEMO_PASSWORD, SANDBOX_VERSION, PORTAL_HOST, MALL_HOST.
+ * WEB_ROOT (dist), SANDBOX_DEMO_PASSWORD, SANDBOX_VERSION, PORTAL_HOST, MALL_HOST, SANDBOX_TZ (Asia/Shanghai).
  */
 import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -10,6 +10,9 @@ import { DEMO_USERS } from './seed';
 import { buildServer, demoPasswordSetting } from './server';
 
 async function main(): Promise<void> {
+  // Records carry the portal's local date-times: the portal's zone, not the machine's, so a
+  // browser in China sees today's records as today's.
+  process.env.TZ = process.env.SANDBOX_TZ || 'Asia/Shanghai';
   const port = Number(process.env.PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT "${process.env.PORT}" is not a port number`);
   const db = resolve(process.env.SANDBOX_DB || 'sandbox/data/sandbox.db');
