@@ -1,4 +1,4 @@
-import { createKeptFiles, type FileSystemApi } from './keptFiles';
+import { createKeptFiles, type FileSystemApi } from './keptFiles.common';
 
 const FOLDER = 'file:///data/user/0/app/files/kept/';
 

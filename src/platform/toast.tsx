@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ToastConfig, ToastConfigParams, ToastShowParams } from 'react-native-toast-message';
 
 import { APPROVAL_APPROVED, BLACK, RED, TEXT_SOFT, TEXT_STRONG, WHITE } from '@/ui/theme';
@@ -117,7 +117,8 @@ const config: ToastConfig = {
 };
 
 function LibraryHost({ library: Toast }: { library: ToastLibrary }) {
-  const insets = useSafeAreaInsets();
+  // The app draws the host inside its safe-area provider; a host drawn alone sits at the top.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   useEffect(() => {
     // The library's own host has registered itself by now (a child's effects run first).
     shownBy = Toast;
@@ -126,7 +127,7 @@ function LibraryHost({ library: Toast }: { library: ToastLibrary }) {
       shownBy = undefined;
     };
   }, [Toast]);
-  return <Toast config={config} topOffset={insets.top + 4} />;
+  return <Toast config={config} topOffset={top + 4} />;
 }
 
 const styles = StyleSheet.create({
