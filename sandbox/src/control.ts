@@ -66,6 +66,7 @@ export const RETYPES = {
   boolean: (v: unknown) => Boolean(v),
   null: () => null,
   list: (v: unknown) => [v],
+  object: (v: unknown) => ({ value: v }),
 } as const;
 
 /** An answer change armed until cleared: a portal that drops a field or changes its type. */

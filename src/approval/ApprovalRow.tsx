@@ -18,19 +18,31 @@ type Props = {
 };
 
 /** Name in a quarter of the width, value in the rest, each on one line. */
-export function FieldLines({ fields }: { fields: readonly Field[] }) {
+export function FieldLine({ field }: { field: Field }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.name} numberOfLines={1}>
+        {field.name}
+      </Text>
+      <Text style={styles.value} numberOfLines={1}>
+        {field.value}
+      </Text>
+    </View>
+  );
+}
+
+/** The row's fields; when the document holds more than a row shows, a "…" line says so. */
+function FieldLines({ fields, more }: { fields: readonly Field[]; more: boolean }) {
   return (
     <>
       {fields.map((field, i) => (
-        <View key={`${field.name}-${i}`} style={styles.field}>
-          <Text style={styles.name} numberOfLines={1}>
-            {field.name}
-          </Text>
-          <Text style={styles.value} numberOfLines={1}>
-            {field.value}
-          </Text>
-        </View>
+        <FieldLine key={`${field.name}-${i}`} field={field} />
       ))}
+      {more ? (
+        <Text style={styles.more} accessibilityLabel="更多字段">
+          …
+        </Text>
+      ) : null}
     </>
   );
 }
@@ -71,7 +83,7 @@ function RowView({ row, onPress, selection }: Props) {
       <Text style={styles.title} numberOfLines={1}>
         {row.title}
       </Text>
-      <FieldLines fields={row.fields} />
+      <FieldLines fields={row.fields} more={row.more} />
     </>
   );
   if (selection) {
@@ -120,6 +132,7 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', paddingVertical: 2 },
   name: { width: '25%', fontSize: 13, color: APPROVAL_MUTED_TEXT },
   value: { flex: 1, fontSize: 13, color: GREY_TEXT },
+  more: { fontSize: 13, color: GREY_TEXT, paddingVertical: 2 },
   state: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 6 },
   stamp: { width: 56, height: 56, marginRight: 12 },
   button: {

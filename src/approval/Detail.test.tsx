@@ -56,6 +56,8 @@ type Case = {
   fault?: (todo: Todo) => FaultPlan;
   toast: [string, string];
   decided?: string;
+  /** Where the document's link would have led: it must never be reached. */
+  outside?: string;
 };
 
 const cases: Case[] = [
@@ -85,9 +87,23 @@ const cases: Case[] = [
     record: (t) => ({ ...t, click_reject: '' }),
     toast: ['审批失败', '该单据没有审批链接'],
   },
+  {
+    name: 'an approve link that climbs out of the API',
+    button: '通过',
+    record: (t) => ({ ...t, click_accept: '/../../../demo/expired' }),
+    toast: ['审批失败', '该单据的审批链接无效'],
+    outside: '/demo/expired',
+  },
+  {
+    name: 'a reject link that climbs out encoded',
+    button: '驳回',
+    record: (t) => ({ ...t, click_reject: '/%2e%2e/%2e%2e/proxy/user/h5-login-by-auth-ticket' }),
+    toast: ['审批失败', '该单据的审批链接无效'],
+    outside: '/m/proxy/user/h5-login-by-auth-ticket',
+  },
 ];
 
-describe.each(cases)('$name', ({ button, record, fault, toast, decided }) => {
+describe.each(cases)('$name', ({ button, record, fault, toast, decided, outside }) => {
   it(`"${button}" shows ${toast.join(' / ')}`, async () => {
     const todo = await pendingWithBothLinks();
     const before = (await search(pendingApprovalsBody(userId))).total as number;
@@ -113,7 +129,17 @@ describe.each(cases)('$name', ({ button, record, fault, toast, decided }) => {
       if (toast[0] === '请求失败') expect(screen.queryByText('审批失败')).toBeNull();
       expect((await act(() => search(pendingApprovalsBody(userId)))).total).toBe(before);
     }
+    if (outside) expect(await act(() => sandbox.control.answered(outside))).toBe(0);
   });
+});
+
+it.each([
+  ['/../../../demo/expired', '/demo/expired'],
+  ['/%2e%2e/%2e%2e/proxy/user/h5-login-by-auth-ticket', '/m/proxy/user/h5-login-by-auth-ticket'],
+])('the refused link %s does lead to %s when sent as it stands', async (link, outside) => {
+  // What the detail refuses to send: the address the request would have had.
+  await fetch(`${sandbox.apiBase}/api/1.0${link}`);
+  expect(await sandbox.control.answered(outside)).toBe(1);
 });
 
 it.each([

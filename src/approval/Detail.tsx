@@ -1,12 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Todo } from '@/core/api/types';
 import type { RootStackParamList } from '@/core/routes';
 import { APPROVAL_APPROVED, APPROVAL_PENDING, BLACK, GREY_TEXT, LIGHT_GREY, RED, WHITE } from '@/ui/theme';
 
-import { FieldLines } from './ApprovalRow';
+import { FieldLine } from './ApprovalRow';
 import { formatDetail } from './detail';
+import type { Field } from './formatData';
 import { Timeline } from './Timeline';
 import { useDecision } from './useDecision';
 
@@ -15,33 +18,63 @@ const rejectedStamp = require('../../assets/approval/rejected.png');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'approvelDetail'>;
 
+const NO_RECORD: Partial<Todo> = {};
+
+// A document may carry any number of fields: the card's lines are list cells, drawn as they
+// scroll into view, between the card's head and its foot.
+const FIRST_LINES = 20;
+
+const renderLine: ListRenderItem<Field> = ({ item }) => (
+  <View style={styles.line}>
+    <FieldLine field={item} />
+  </View>
+);
+
+const lineKey = (_field: Field, index: number) => String(index);
+
 /** Route "approvelDetail": one document as its list record has it, and its decisions while pending. */
 export function Detail({ route }: Props) {
-  const record = route.params ?? {};
-  const view = formatDetail(record);
+  const record = route.params ?? NO_RECORD;
+  const view = useMemo(() => formatDetail(record), [record]);
   const { decided, sending, decide } = useDecision(record);
   const insets = useSafeAreaInsets();
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading} role="heading">
-          订单信息
-        </Text>
-        <View style={styles.card}>
-          <View style={styles.cardHead}>
-            <Text style={styles.title} numberOfLines={1}>
-              {view.title}
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={view.fields}
+        keyExtractor={lineKey}
+        renderItem={renderLine}
+        initialNumToRender={FIRST_LINES}
+        maxToRenderPerBatch={FIRST_LINES}
+        windowSize={5}
+        ListHeaderComponent={
+          <>
+            <Text style={styles.heading} role="heading">
+              订单信息
             </Text>
-            <Text style={styles.time}>{view.time}</Text>
-          </View>
-          <FieldLines fields={view.fields} />
-        </View>
-        <Text style={styles.heading} role="heading">
-          当前流程
-        </Text>
-        <Timeline flows={view.flows} />
-      </ScrollView>
+            <View style={[styles.cardPart, styles.cardTop]}>
+              <Text style={styles.title} numberOfLines={1}>
+                {view.title}
+              </Text>
+              <Text style={styles.time} numberOfLines={1}>
+                {view.time}
+              </Text>
+            </View>
+          </>
+        }
+        ListFooterComponent={
+          <>
+            <View style={[styles.cardPart, styles.cardFoot]} />
+            <Text style={styles.heading} role="heading">
+              当前流程
+            </Text>
+            <Timeline flows={view.flows} />
+          </>
+        }
+      />
       {view.status === '1' ? (
         <View style={[styles.actions, { paddingBottom: insets.bottom + 10 }]}>
           {decided ? (
@@ -81,10 +114,14 @@ export function Detail({ route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: LIGHT_GREY },
+  list: { flex: 1 },
   content: { paddingBottom: 24 },
   heading: { fontSize: 15, fontWeight: '600', color: BLACK, marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
-  card: { backgroundColor: WHITE, marginHorizontal: 12, borderRadius: 8, padding: 12 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  // The card: its head, one cell per line, its foot.
+  cardPart: { backgroundColor: WHITE, marginHorizontal: 12, paddingHorizontal: 12 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', paddingTop: 12, paddingBottom: 6, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  line: { backgroundColor: WHITE, marginHorizontal: 12, paddingHorizontal: 12 },
+  cardFoot: { height: 12, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
   title: { flex: 1, fontSize: 16, fontWeight: '600', color: BLACK, marginRight: 8 },
   time: { fontSize: 12, color: GREY_TEXT },
   actions: { flexDirection: 'row', backgroundColor: WHITE, paddingHorizontal: 12, paddingTop: 10, gap: 12 },

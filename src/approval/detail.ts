@@ -1,3 +1,4 @@
+import { isRecord, text } from '@/core/api/parse/fields';
 import type { Todo } from '@/core/api/types';
 
 import { parseList, toFields, type Field } from './formatData';
@@ -12,28 +13,26 @@ export type DetailView = {
   flows: FlowStep[];
 };
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+/** A flow step as five texts and whether the document stands there; an entry that is no record is skipped. */
+function toStep(entry: unknown): FlowStep | undefined {
+  if (!isRecord(entry)) return undefined;
+  const t = (value: unknown) => text(value) ?? '';
+  return { name: t(entry.name), datetime: t(entry.datetime), user: t(entry.user), desc: t(entry.desc), stay: entry.stay === true };
 }
 
 /** The detail page of one document; each JSON text that fails adds nothing of its own. */
 export function formatDetail(record: Todo): DetailView {
-  const flows = parseList(record, 'flows_json').flatMap((step): FlowStep[] => {
-    if (typeof step !== 'object' || step === null) return [];
-    const s = step as Record<string, unknown>;
-    return [{ name: text(s.name), datetime: text(s.datetime), user: text(s.user), desc: text(s.desc), stay: s.stay === true }];
-  });
   return {
-    title: text(record.title),
-    time: text(record.create_time),
+    title: record.title ?? '',
+    time: record.create_time ?? '',
     fields: [
-      { name: '发起人', value: text(record.sender) },
-      { name: '单据编号', value: text(record.uuid) },
+      { name: '发起人', value: record.sender ?? '' },
+      { name: '单据编号', value: record.uuid ?? '' },
       ...toFields(parseList(record, 'extra_json')),
       ...toFields(parseList(record, 'detail_json')),
     ],
     status: record.status,
-    flows,
+    flows: parseList(record, 'flows_json').flatMap((entry) => toStep(entry) ?? []),
   };
 }
 

@@ -101,6 +101,47 @@ describe("formatData (a list page)", () => {
   });
 });
 
+describe("a list row's extra fields", () => {
+  const entries = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ name: `字段${i + 1}`, value: i }));
+  const row = (extra: unknown[]) =>
+    formatData({ r: "ok", data: [{ ...base, extra_json: JSON.stringify(extra) }] })[0]!;
+
+  it.each([
+    ["six", entries(6), 6, false],
+    ["seven", entries(7), 6, true],
+    ["20,000", entries(20_000), 6, true],
+    // Entries that cannot be shown do not count.
+    ["six among stray values", [null, ...entries(3), 7, "x", ...entries(3)], 6, false],
+  ])("%s show at most six, then say there are more", (_, extra, shown, more) => {
+    const { fields, more: said } = row(extra);
+    expect(fields.slice(fixed.length)).toHaveLength(shown);
+    expect(said).toBe(more);
+  });
+
+  it("a document a later page holds again shows once, where it came first", () => {
+    const page = (...ids: number[]): ApiResult<Todo[]> => ({
+      r: "ok",
+      data: ids.map((id) => ({ ...base, id, uuid: `u-${id}` })),
+    });
+    // A new document arrived before page 2 was asked for: page 2 starts with page 1's last.
+    const rows = formatPages([page(9, 8, 7), page(7, 6, 5)]);
+    expect(rows.map((r) => r.record.id)).toEqual([9, 8, 7, 6, 5]);
+    expect(new Set(rows.map((r) => r.key)).size).toBe(5);
+  });
+
+  it("a key met on an earlier row or page is made unique", () => {
+    const page = (...uuids: string[]): ApiResult<Todo[]> => ({
+      r: "ok",
+      data: uuids.map((uuid) => ({ ...base, uuid })),
+    });
+    const keys = formatPages([page("u", "u"), page("u", "v")]).map((r) => r.key);
+    expect(new Set(keys).size).toBe(4);
+    expect(keys[0]).toBe("u");
+    expect(keys[3]).toBe("v");
+  });
+});
+
 describe("formatDetail", () => {
   it.each([
     [

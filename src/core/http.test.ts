@@ -9,10 +9,11 @@ import { sendJson, startTestServer, type Handler, type TestServer } from '@/test
 
 import { useMsgUnReadCount } from './api/queries';
 import { queryClient } from './api/queryClient';
-import { get, post, put, request, toastShown } from './http';
+import { get, post, put, refuse, request, toastShown } from './http';
 import { navigate, navigationRef } from './navigation';
 import * as profileModule from './storage/profile';
-import { removeProfile, useProfile } from './storage/profile';
+import { removeProfile, setProfile, useProfile } from './storage/profile';
+import { beginSession } from './storage/session';
 import { sto } from './storage/sto';
 
 let server: TestServer;
@@ -27,6 +28,8 @@ beforeEach(() => {
   server.requests.length = 0;
   toast.mockClear();
   sto.remove('t');
+  // Signed in: a profile in memory, and the session it belongs to still on.
+  beginSession();
   useProfile.getState().setProfile({ token: { token: 'tk-abc' }, user: { id: 1 } });
   server.handle((req, res) => sendJson(res, 200, { r: 'ok', data: req.json ?? null }));
 });
@@ -43,20 +46,20 @@ const toasts = () => toast.mock.calls.map(([p]) => [p.type, p.text1, p.text2]);
 
 describe('what goes out', () => {
   test.each([
-    ['get', () => get('/ravo/getUserInfo'), 'GET', '/m/api/1.0/ravo/getUserInfo', ''],
-    ['post', () => post('/search', { model: 'msg.news.News' }), 'POST', '/m/api/1.0/search', '{"model":"msg.news.News"}'],
-    ['put', () => put('/access', { model: 'm', values: [] }), 'PUT', '/m/api/1.0/access', '{"model":"m","values":[]}'],
-    ['raw get', () => get('/app/version', {}, true), 'GET', '/m/app/version', ''],
-  ])('%s: method, address, body and exactly the two headers', async (_name, call, method, url, body) => {
+    ['get', () => get('/ravo/getUserInfo'), 'GET', '/m/api/1.0/ravo/getUserInfo', '', 'Bearer tk-abc'],
+    ['post', () => post('/search', { model: 'msg.news.News' }), 'POST', '/m/api/1.0/search', '{"model":"msg.news.News"}', 'Bearer tk-abc'],
+    ['put', () => put('/access', { model: 'm', values: [] }), 'PUT', '/m/api/1.0/access', '{"model":"m","values":[]}', 'Bearer tk-abc'],
+    ['raw get of the token-free version', () => get('/app/version', {}, true), 'GET', '/m/app/version', '', undefined],
+  ])('%s: method, address, body and exactly the layer\'s headers', async (_name, call, method, url, body, authorization) => {
     await call();
     const [seen] = server.requests;
     expect(seen).toMatchObject({ method, url, body });
     expect(seen?.headers['content-type']).toBe('application/json');
-    expect(seen?.headers.authorization).toBe('Bearer tk-abc');
+    expect(seen?.headers.authorization).toBe(authorization);
     const own = Object.keys(seen?.headers ?? {}).filter(
       (h) => !['host', 'connection', 'content-length', 'accept', 'accept-language', 'accept-encoding', 'sec-fetch-mode', 'user-agent'].includes(h),
     );
-    expect(own.sort()).toEqual(['authorization', 'content-type']);
+    expect(own.sort()).toEqual(authorization ? ['authorization', 'content-type'] : ['content-type']);
   });
 
   test('the parsed body comes back unchanged, total included', async () => {
@@ -77,22 +80,30 @@ describe('what goes out', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  test('after removeProfile in the same run the old token is still sent, sign-in included', async () => {
+  test('after removeProfile the token still in memory goes nowhere: a protected path is not sent', async () => {
     removeProfile();
+    fakeTimers();
+    await expect(post('/ravo/msg/unread/count', {})).resolves.toEqual({ r: 'error', data: null, detail: '' });
+    expect(useProfile.getState().profile?.token?.token).toBe('tk-abc');
     await post('/ravo/login', {});
-    expect(server.requests[0]?.headers.authorization).toBe('Bearer tk-abc');
+    expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([['/m/api/1.0/ravo/login', undefined]]);
+  });
+
+  test('a new profile after removeProfile lends its token again', async () => {
+    removeProfile();
+    setProfile({ token: { token: 'tk-new' }, user: { id: 2 } });
+    await post('/search', {});
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer tk-new');
   });
 });
 
 describe('without a token', () => {
+  const tokenFree = ['/api/1.0/ravo/smscode', '/api/1.0/ravo/smslogin', '/api/1.0/ravo/verifycode', '/api/1.0/ravo/login', '/app/version'];
   test.each([
-    ['/api/1.0/ravo/smscode'],
-    ['/api/1.0/ravo/smslogin'],
-    ['/api/1.0/ravo/verifycode'],
-    ['/api/1.0/ravo/login'],
-    ['/app/version'],
-  ])('token-free %s is sent without Authorization', async (path) => {
-    signedOut();
+    ...tokenFree.map((path) => ['signed out', path] as const),
+    ...tokenFree.map((path) => ['signed in', path] as const),
+  ])('%s, token-free %s is sent without Authorization', async (state, path) => {
+    if (state === 'signed out') signedOut();
     await request(path, { method: 'POST', body: '{}' });
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]?.headers.authorization).toBeUndefined();
@@ -269,6 +280,14 @@ describe('whether the caller still has to tell the user', () => {
     signedOut();
     fakeTimers();
     expect(toastShown(await post('/ravo/msg/unread/count', {}))).toBe(true);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a call the app refuses: its toast, an error envelope that counts as told, nothing sent', async () => {
+    const result = refuse('审批失败', '该单据的审批链接无效');
+    expect(result).toEqual({ r: 'error', data: null, detail: '该单据的审批链接无效' });
+    expect(toastShown(result)).toBe(true);
+    expect(toasts()).toEqual([['error', '审批失败', '该单据的审批链接无效']]);
     expect(server.requests).toHaveLength(0);
   });
 

@@ -8,7 +8,7 @@ import { debugLog } from './log';
 import { navigate } from './navigation';
 import type { RootStackParamList } from './routes';
 import { forgetSignIn, getProfile, profileInMemory } from './storage/profile';
-import { currentSession } from './storage/session';
+import { currentSession, inSession, markUnauthorized, sessionMark, sessionStill, type SessionMark } from './storage/session';
 
 /** Read once at load. */
 const BASE = API_BASE;
@@ -23,6 +23,7 @@ export type RequestOptions = RequestInit;
  * status, no connection or an unreadable body, or the trip back to sign-in when no token is
  * stored. A screen checks `toastShown(result)` and adds its own message only where this is
  * false, i.e. for a success status whose `r` is not "ok", so one failure never shows two toasts.
+ * Every answer to a session that ended while it was on its way counts as told: it is nobody's now.
  * Kept beside the envelope rather than in it, so it can never be echoed back to the server.
  * Holds for the value an operation yields; the query cache copies answers and drops the mark.
  */
@@ -38,15 +39,24 @@ export function toastShown(result: object | null | undefined): boolean {
 }
 
 /**
- * The stored profile is gone and the user goes back to sign-in; cached answers go with it.
- * Timers are never cancelled, but one that fires after a newer sign-in belongs to a session
- * that is over and must not undo the new one.
+ * For a call the app will not send: shows the error toast and yields the layer's error envelope,
+ * marked as reported like the others, so no caller adds a second toast.
  */
-function backToSignInLater(ms: number): void {
-  const session = currentSession();
+export function refuse<T = unknown>(title: string, detail: string): ApiResult<T> {
+  debugLog('request refused', detail);
+  showToast('error', title, detail);
+  return markReported({ r: 'error', data: null, detail });
+}
+
+/**
+ * The stored profile is gone and the user goes back to sign-in; cached answers go with it.
+ * Timers are never cancelled, but one that fires after a sign-in, sign-out or forced return
+ * since `sentIn` belongs to a stretch that is over and must not undo what came after it.
+ */
+function backToSignInLater(ms: number, sentIn: SessionMark): void {
   setTimeout(() => {
-    if (currentSession() !== session) {
-      debugLog('backToSignIn skipped: signed in since');
+    if (!sessionStill(sentIn)) {
+      debugLog(currentSession() !== sentIn.id ? 'backToSignIn skipped: signed in since' : 'backToSignIn skipped: signed out since');
       return;
     }
     backToSignIn();
@@ -80,17 +90,23 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     // A profile in memory is taken at once: awaiting it would hold the request until the running
     // task ends, which at a cold start is the evaluation of the whole app.
     const profile = profileInMemory() ?? (await getProfile());
-    token = profile?.token?.token;
+    // Memory keeps the profile after sign-out and forced returns to sign-in; its token goes out
+    // only while the profile is still stored, i.e. until the session ends.
+    token = inSession() ? profile?.token?.token : undefined;
   } catch (error) {
     // Unreadable profile: the call still goes out, without a token, and the server decides.
     profileUnreadable = true;
     debugLog('getProfile failed', error instanceof Error ? error.message : undefined);
   }
+  // The session this request belongs to, taken with its token: the answer is for that user only.
+  const sentIn = sessionMark();
 
-  if (typeof token === 'string' && token !== '') {
+  if (isTokenFree(path)) {
+    // The sign-in paths never carry a token, not even a live one.
+  } else if (typeof token === 'string' && token !== '') {
     headers.Authorization = `Bearer ${token}`;
-  } else if (!profileUnreadable && !isTokenFree(path)) {
-    backToSignInLater(NO_TOKEN_REDIRECT_MS);
+  } else if (!profileUnreadable) {
+    backToSignInLater(NO_TOKEN_REDIRECT_MS, sentIn);
     return markReported({ r: 'error', data: null, detail: '' });
   }
 
@@ -101,9 +117,14 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     const body: unknown = JSON.parse(await response.text());
     // Every answer of the portal is one JSON record; anything else is as good as no answer.
     if (!isRecord(body)) throw new Error('answer is not a record');
+    // An answer to a session that is over tells nobody anything: no toast, no redirect.
+    if (!sessionStill(sentIn)) return markReported(body) as ApiResult<T>;
     if (response.status < 200 || response.status > 299) {
       showToast('error', '请求失败', typeof body.detail === 'string' && body.detail !== '' ? body.detail : undefined);
-      if (response.status === 401) backToSignInLater(UNAUTHORIZED_REDIRECT_MS);
+      if (response.status === 401) {
+        markUnauthorized(sentIn);
+        backToSignInLater(UNAUTHORIZED_REDIRECT_MS, sentIn);
+      }
       markReported(body);
     }
     return body as ApiResult<T>;
@@ -112,7 +133,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     // A request we cancelled ourselves (a superseded query) is nobody's failure: no toast, no log.
     if (options.signal?.aborted) return envelope;
     debugLog('request failed', `${path} ${error instanceof Error ? error.message : ''}`);
-    showToast('error', '请求失败', '请检查网络连接或重新登录');
+    if (sessionStill(sentIn)) showToast('error', '请求失败', '请检查网络连接或重新登录');
     return markReported(envelope);
   }
 }

@@ -1,3 +1,5 @@
+import { parseBulletin } from '@/core/api/parse/feeds';
+
 import { bulletinTitle, categoryColors, categoryName, kindLabel } from './bulletinRow';
 
 test.each<[unknown, string | undefined]>([
@@ -11,8 +13,12 @@ test.each<[unknown, string | undefined]>([
   ['', undefined],
   [null, undefined],
   [undefined, undefined],
+  [['1'], undefined],
+  [{ code: '1' }, undefined],
+  [true, undefined],
 ])('type %p has the kind label %p', (type, label) => {
-  expect(kindLabel(type)).toBe(label);
+  // As the parsed answer hands it on.
+  expect(kindLabel(parseBulletin({ type })?.type)).toBe(label);
 });
 
 test.each([
@@ -20,8 +26,10 @@ test.each([
   [{ type: '9', company: '', title: '空压机组项目' }, '[初始公告]空压机组项目'],
   [{ type: null, company: '赫尔莫拉物流有限公司', title: '叉车租赁' }, '[赫尔莫拉物流有限公司]叉车租赁'],
   [{ title: '只有标题' }, '只有标题'],
+  [{ type: '1', company: { name: '赫尔莫拉' }, title: ['标题'] }, '[变更公告]'],
+  [{ company: 2026, title: 1 }, '[2026]1'],
 ])('%p reads %p', (record, text) => {
-  expect(bulletinTitle(record as never)).toBe(text);
+  expect(bulletinTitle(parseBulletin(record)!)).toBe(text);
 });
 
 test.each<[unknown, string | undefined]>([
@@ -31,8 +39,11 @@ test.each<[unknown, string | undefined]>([
   [false, undefined],
   [null, undefined],
   [3, undefined],
+  [[1, { name: '服务' }], undefined],
+  [{ 1: '服务' }, undefined],
+  [['1', '服务'], undefined],
 ])('category_id %p names %p', (category, name) => {
-  expect(categoryName(category)).toBe(name);
+  expect(categoryName(parseBulletin({ category_id: category })?.category_id)).toBe(name);
 });
 
 describe('category tag colours', () => {

@@ -10,16 +10,12 @@ import {
   INFO_TAG_WORKS_TEXT,
 } from '@/ui/theme';
 
-function given(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 /**
  * The kind of a bulletin by its `type`, compared as text: the portal's older records carry
  * numbers, and a number 1 is not the text "1". No label without a `type`.
  */
-export function kindLabel(type: unknown): string | undefined {
-  if (!given(type)) return undefined;
+export function kindLabel(type: BulletinRecord['type']): string | undefined {
+  if (type === undefined || type === '') return undefined;
   if (type === '1') return '变更公告';
   if (type === '2') return '结果公告';
   if (type === '3') return '公示公告';
@@ -29,15 +25,13 @@ export function kindLabel(type: unknown): string | undefined {
 /** "[kind][company]title", each bracket only when its field is set. */
 export function bulletinTitle(record: BulletinRecord): string {
   const kind = kindLabel(record.type);
-  const company = given(record.company) ? `[${String(record.company)}]` : '';
+  const company = record.company ? `[${record.company}]` : '';
   return `${kind ? `[${kind}]` : ''}${company}${record.title ?? ''}`;
 }
 
 /** The category's name: the second element of the `category_id` pair. */
-export function categoryName(category: unknown): string | undefined {
-  if (!Array.isArray(category)) return undefined;
-  const name: unknown = category[1];
-  return typeof name === 'string' && name !== '' ? name : undefined;
+export function categoryName(category: BulletinRecord['category_id']): string | undefined {
+  return Array.isArray(category) && category[1] !== '' ? category[1] : undefined;
 }
 
 export type TagColors = { color: string; backgroundColor: string };

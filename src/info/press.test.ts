@@ -1,3 +1,5 @@
+import { parseBulletin, parseNews } from '@/core/api/parse/feeds';
+
 import { bulletinPress, newsPress } from './press';
 
 describe('a news row', () => {
@@ -7,7 +9,7 @@ describe('a news row', () => {
     ['neither: a toast with the title', { title: '新闻', url: null, content: '' }, { kind: 'toast', title: '新闻', detail: '暂无内容' }],
     ['neither and no title: a toast titled 资讯', { url: null, content: null }, { kind: 'toast', title: '资讯', detail: '暂无内容' }],
   ])('%s', (_name, record, expected) => {
-    expect(newsPress(record as never)).toEqual(expected);
+    expect(newsPress(parseNews(record)!)).toEqual(expected);
   });
 });
 
@@ -31,6 +33,6 @@ describe('a bulletin row', () => {
     ['neither: a toast with the title', { title: '公告', url: '', content: null }, { kind: 'toast', title: '公告', detail: '暂无详细内容' }],
     ['neither and no title: a toast titled 招采公告', { title: '' }, { kind: 'toast', title: '招采公告', detail: '暂无详细内容' }],
   ])('%s', (_name, record, expected) => {
-    expect(bulletinPress(record as never)).toEqual(expected);
+    expect(bulletinPress(parseBulletin(record)!)).toEqual(expected);
   });
 });

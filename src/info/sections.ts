@@ -53,6 +53,6 @@ export function rowDate(text: string | null | undefined, now: Date): string {
 }
 
 /** A row's key: its id; records without one still need keys of their own within a section. */
-export function rowKey(item: { id?: unknown }, index: number): string {
-  return item.id === undefined || item.id === null ? `id-${index}` : String(item.id);
+export function rowKey(item: { id?: number }, index: number): string {
+  return item.id === undefined ? `id-${index}` : String(item.id);
 }

@@ -11,7 +11,7 @@ import type { RowPress } from './press';
 import { timeSections, type TimeSection } from './sections';
 
 function records<T>(answer: ApiResult<T[]>): T[] {
-  return Array.isArray(answer.data) ? answer.data : [];
+  return answer.data ?? [];
 }
 
 /**

@@ -10,8 +10,7 @@ export function nameText(profile: Profile | null | undefined): string {
 
 /** The name of the current identity of the current organisation, "-" when there is none. */
 export function identityText(answer: ApiResult<UserInfo> | null | undefined): string {
-  const name = currentIdentity(answer)?.identityName;
-  return typeof name === 'string' && name !== '' ? name : '-';
+  return currentIdentity(answer)?.identityName || '-';
 }
 
 /** Only the very same text counts as up to date; another, a missing or a failed answer all offer the update. */

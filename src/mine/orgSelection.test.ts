@@ -1,3 +1,4 @@
+import { parseUserInfo } from '@/core/api/parse/account';
 import type { ApiResult, OrgIdentityDto, UserInfo } from '@/core/api/types';
 
 import { identities, initialSelection, orgChange, organisations, selectOrg } from './orgSelection';
@@ -41,8 +42,12 @@ test.each([
   expect(orgChange(selection)).toEqual(change);
 });
 
-test('lists that are missing or not lists read as empty', () => {
-  expect(organisations({ r: 'ok', data: { orgIdentityDtoList: null as unknown as OrgIdentityDto[] } })).toEqual([]);
-  expect(identities({ ...org('A', true, []), identityDtoList: undefined as unknown as [] })).toEqual([]);
+test('as parsed: lists that are missing or not lists read as empty, entries without a code are left out', () => {
+  const parsed = (data: unknown): ApiResult<UserInfo> => ({ r: 'ok', data: parseUserInfo(data) });
+  expect(organisations(parsed({ orgIdentityDtoList: null }))).toEqual([]);
+  expect(organisations(parsed('组织'))).toEqual([]);
+  const orgs = organisations(parsed({ orgIdentityDtoList: [{ orgCode: 'A', identityDtoList: { identityCode: '1' } }, { orgName: '无编码' }, 7] }));
+  expect(orgs.map((o) => o.orgCode)).toEqual(['A']);
+  expect(identities(orgs[0])).toEqual([]);
   expect(identities(undefined)).toEqual([]);
 });

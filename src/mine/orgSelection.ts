@@ -2,26 +2,22 @@ import type { ApiResult, IdentityDto, OrgIdentityDto, UserInfo } from '@/core/ap
 
 export type OrgSelection = { org: OrgIdentityDto | undefined; identity: IdentityDto | undefined };
 
-function list<T>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
-
 export function organisations(answer: ApiResult<UserInfo> | null | undefined): OrgIdentityDto[] {
-  return list(answer?.data?.orgIdentityDtoList);
+  return answer?.data?.orgIdentityDtoList ?? [];
 }
 
 export function identities(org: OrgIdentityDto | undefined): IdentityDto[] {
-  return list(org?.identityDtoList);
+  return org?.identityDtoList ?? [];
 }
 
 /** Choosing an organisation takes its identity marked current, or none. */
 export function selectOrg(org: OrgIdentityDto): OrgSelection {
-  return { org, identity: identities(org).find((i) => i?.currentSelected === true) };
+  return { org, identity: identities(org).find((i) => i.currentSelected) };
 }
 
 /** Where the screen starts: the organisation in use and its identity in use, where marked. */
 export function initialSelection(answer: ApiResult<UserInfo> | null | undefined): OrgSelection {
-  const org = organisations(answer).find((o) => o?.currentSelected === true);
+  const org = organisations(answer).find((o) => o.currentSelected);
   return org ? selectOrg(org) : { org: undefined, identity: undefined };
 }
 

@@ -25,7 +25,7 @@ export function FilterPicker({ title, opened, onOpen }: Props) {
 
   const [tree, setTree] = useState<{ answer?: unknown; roots: TagNode[] }>({ roots: [] });
   const answer = tags.data;
-  if (answer !== tree.answer && answer?.r === 'ok' && Array.isArray(answer.data) && answer.data.length > 0) {
+  if (answer !== tree.answer && answer?.r === 'ok' && answer.data && answer.data.length > 0) {
     setTree({ answer, roots: traceTree(answer.data) });
   }
   const lines = useMemo(() => tagLines(tree.roots), [tree.roots]);

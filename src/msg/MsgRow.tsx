@@ -24,7 +24,9 @@ function Row({ item, onPress }: Props) {
         <Text style={styles.title} numberOfLines={1}>
           {item.title}
         </Text>
-        <Text style={styles.time}>{item.create_time}</Text>
+        <Text style={styles.time} numberOfLines={1}>
+          {item.create_time}
+        </Text>
       </View>
       <View style={styles.line}>
         <Text style={styles.preview} numberOfLines={1}>

@@ -1,3 +1,5 @@
+import { parseMessage } from '@/core/api/parse/messages';
+
 import { previewText } from './preview';
 
 const SPACES: [string, string][] = [
@@ -40,7 +42,14 @@ describe('previewText', () => {
     expect(previewText('a\u200bb\u200cc\u200dd')).toBe('a\u200bb\u200cc\u200dd');
   });
 
-  it.each([null, undefined])('gives an empty line for %s', (content) => {
-    expect(previewText(content)).toBe('');
+  it.each<[unknown, string]>([
+    [null, ''],
+    [undefined, ''],
+    [{ html: '<p>x</p>' }, ''],
+    [['<p>x</p>'], ''],
+    [true, ''],
+    [42, '42'],
+  ])('previews the parsed body %p as %p', (content, expected) => {
+    expect(previewText(parseMessage({ id: 1, content })?.content)).toBe(expected);
   });
 });

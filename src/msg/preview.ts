@@ -4,7 +4,7 @@ const WHITE_SPACE = /[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u20
 const NBSP_ENTITY = /&nbsp;/g;
 
 /** The one-line preview of a message's HTML body: no tags, no white space, no "&nbsp;"; other entities stay. */
-export function previewText(content: string | null | undefined): string {
+export function previewText(content: string | undefined): string {
   if (!content) return '';
   return content.replace(TAG, '').replace(WHITE_SPACE, '').replace(NBSP_ENTITY, '');
 }

@@ -2,8 +2,8 @@ import type { TagRecord } from '@/core/api/types';
 
 export type TagNode = TagRecord & { children: TagNode[] };
 
-/** The parent's id: a bare id, or the first element of an [id, name] pair; nothing for false or absent. */
-function parentKey(parent: unknown): unknown {
+/** The parent's id: a bare id, or the first element of an [id, name] pair. */
+function parentKey(parent: number | [number, string]): number {
   return Array.isArray(parent) ? parent[0] : parent;
 }
 
@@ -15,7 +15,7 @@ function parentKey(parent: unknown): unknown {
 export function traceTree(tags: readonly TagRecord[]): TagNode[] {
   const nodes = tags.map((tag): TagNode => ({ ...tag, children: [] }));
   // The first tag with a given id takes the children, as a linear search from the start would.
-  const byId = new Map<unknown, TagNode>();
+  const byId = new Map<number, TagNode>();
   for (const node of nodes) if (!byId.has(node.id)) byId.set(node.id, node);
   const roots: TagNode[] = [];
   for (const node of nodes) {
@@ -23,9 +23,8 @@ export function traceTree(tags: readonly TagRecord[]): TagNode[] {
       roots.push(node);
       continue;
     }
-    const key = parentKey(node.parent_id);
-    if (key === undefined || key === null || key === false) continue;
-    byId.get(key)?.children.push(node);
+    if (node.parent_id === false) continue;
+    byId.get(parentKey(node.parent_id))?.children.push(node);
   }
   return roots;
 }

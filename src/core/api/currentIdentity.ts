@@ -3,12 +3,8 @@ import type { ApiResult, IdentityDto, UserInfo } from './types';
 
 /** The selected identity of the selected organisation, if the answer has both. */
 export function currentIdentity(answer: ApiResult<UserInfo> | null | undefined): IdentityDto | undefined {
-  const orgs = answer?.data?.orgIdentityDtoList;
-  if (!Array.isArray(orgs)) return undefined;
-  const org = orgs.find((o) => o?.currentSelected === true);
-  const identities = org?.identityDtoList;
-  if (!Array.isArray(identities)) return undefined;
-  return identities.find((i) => i?.currentSelected === true);
+  const org = answer?.data?.orgIdentityDtoList.find((o) => o.currentSelected);
+  return org?.identityDtoList.find((i) => i.currentSelected);
 }
 
 /** `loaded` turns true once the user info has answered (with or without a current identity). */

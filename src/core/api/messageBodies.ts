@@ -21,9 +21,11 @@ export function titleTerms(text: string | undefined): DomainTerm[] {
   return text ? [['msg_id.title', 'ilike', text]] : [];
 }
 
+export const TAG_MODEL = 'msg.message.Tag';
+
 /** Every message tag, for the filter's tree; the portal holds fewer than 100. */
 export const TAG_QUERY: SearchRequest = {
-  model: 'msg.message.Tag',
+  model: TAG_MODEL,
   domain: [],
   fields: ['id', 'name', 'parent_id'],
   page: 1,

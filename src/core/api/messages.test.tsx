@@ -70,7 +70,7 @@ describe('after a read mark', () => {
       () => ({
         all: useMsgPages(readMsgBody(null, false, [], [])),
         unread: useMsgPages(readMsgBody(false, false, [], [])),
-        preview: useReadMsg<MessageRow>(true, UNREAD_PREVIEW_BODY),
+        preview: useReadMsg(true, UNREAD_PREVIEW_BODY),
         count: useMsgUnReadCount(),
         found: useGlobalSearch(true, globalSearchBody(target.title!)),
       }),

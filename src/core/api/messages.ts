@@ -3,13 +3,13 @@ import type { QueryClient } from '@tanstack/react-query';
 import { clearGlobalSearchCache, clearMsgUnReadCount, clearReadMsg } from './invalidate';
 import { TAG_QUERY } from './messageBodies';
 import { useReadMsg, useSearch } from './queries';
-import type { MessageRow, ReadMsgRequest, TagRecord } from './types';
+import type { ReadMsgRequest, TagRecord } from './types';
 
 // Screens take the bodies from here with the hooks; the pure half lives apart for Node-side tools.
 export { readMsgBody, TAG_QUERY, titleTerms } from './messageBodies';
 
 export function useMsgPages(body: ReadMsgRequest) {
-  return useReadMsg<MessageRow>(true, body);
+  return useReadMsg(true, body);
 }
 
 export function useTags() {

@@ -13,6 +13,9 @@ export function titleContentTerms(text: string | undefined): DomainTerm[] {
     : [];
 }
 
+export const NEWS_MODEL = 'msg.news.News';
+export const BULLETIN_MODEL = 'msg.bulletin.Bulletin';
+
 export type NewsPaging = { page: number; limit: number };
 
 /** The news list holds one page; each pull asks for one more record, so the key is new and fetched afresh. */
@@ -22,7 +25,7 @@ const NEWS_FIELDS = ['id', 'logo_url', 'title', 'content', 'pub_datetime', 'view
 
 /** Field order is the wire order. */
 export function newsBody(domain: DomainTerm[], { page, limit }: NewsPaging): SearchRequest {
-  return { model: 'msg.news.News', domain: [...domain], fields: NEWS_FIELDS, order: ['-id'], page, limit };
+  return { model: NEWS_MODEL, domain: [...domain], fields: NEWS_FIELDS, order: ['-id'], page, limit };
 }
 
 export const BULLETIN_PAGE_SIZE = 10;
@@ -44,5 +47,5 @@ const BULLETIN_FIELDS = [
 
 /** The bulletin list's key and body; the pager appends `page`. */
 export function bulletinBody(domain: DomainTerm[]): SearchRequest {
-  return { model: 'msg.bulletin.Bulletin', domain: [...domain], fields: BULLETIN_FIELDS, order: ['-id'], limit: BULLETIN_PAGE_SIZE };
+  return { model: BULLETIN_MODEL, domain: [...domain], fields: BULLETIN_FIELDS, order: ['-id'], limit: BULLETIN_PAGE_SIZE };
 }

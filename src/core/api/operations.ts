@@ -1,16 +1,26 @@
 import { CommonActions } from '@react-navigation/native';
 
 import { base64Encode } from '../base64';
-import { get, post, put, type RequestOptions } from '../http';
+import { API_BASE } from '../config';
+import { get, post, put, refuse, type RequestOptions } from '../http';
 import { forgetSignIn, setProfile } from '../storage/profile';
 import { sto } from '../storage/sto';
 import { messageReadBody } from './bodies';
+import { decisionLinkUrl } from './decisionLink';
+import { parseProfile, parseUserInfo } from './parse/account';
+import { withData, withList } from './parse/envelope';
+import { parseBulletin } from './parse/feeds';
+import { count, text } from './parse/fields';
+import { parseGlobalSearch } from './parse/globalSearch';
+import { parseMessage } from './parse/messages';
+import { searchRecordParser } from './parse/search';
 import { paths } from './paths';
 import type {
   ApiResult,
   BulletinRecord,
   GlobalSearchRequest,
   GlobalSearchResult,
+  MessageRow,
   Profile,
   ReadMsgRequest,
   SearchRequest,
@@ -20,14 +30,15 @@ import type {
 
 // The catalogue of server operations. None of them rejects: each yields the answer envelope
 // (or true/false for the sign-ins); the request layer has shown the toasts for failures.
+// Portal content is hostile: every answer a screen reads is parsed here, before anyone sees it.
 
 export function sendVeryCode(phoneNumber: string): Promise<ApiResult> {
   return post(paths.smscode, { phoneNumber });
 }
 
 /** `data` is the picture code as an address an image view shows. */
-export function captcha(key: string): Promise<ApiResult<string>> {
-  return post<string>(paths.verifycode, { key });
+export async function captcha(key: string): Promise<ApiResult<string>> {
+  return withData(await post(paths.verifycode, { key }), text);
 }
 
 /**
@@ -35,7 +46,7 @@ export function captcha(key: string): Promise<ApiResult<string>> {
  * the server's reason (and knows, through `toastShown`, when the request layer already did).
  */
 async function signIn(answer: Promise<ApiResult<Profile>>): Promise<ApiResult<Profile>> {
-  const result = await answer;
+  const result = withData(await answer, parseProfile);
   if (result.r === 'ok') setProfile(result.data ?? undefined);
   return result;
 }
@@ -48,8 +59,8 @@ export function phoneLogin(phone: string, code: string): Promise<ApiResult<Profi
   return signIn(post<Profile>(paths.smslogin, { phone, code }));
 }
 
-export function getUserInfo(options?: RequestOptions): Promise<ApiResult<UserInfo>> {
-  return get<UserInfo>(paths.getUserInfo, options);
+export async function getUserInfo(options?: RequestOptions): Promise<ApiResult<UserInfo>> {
+  return withData(await get(paths.getUserInfo, options), parseUserInfo);
 }
 
 export async function getProfileInfo(): Promise<Record<string, unknown> | null> {
@@ -77,12 +88,13 @@ export function changeOrg(orgCode: string, identityCode: string): Promise<ApiRes
   return post(paths.changeOrg, { orgCode, identityCode });
 }
 
-export function search<T = unknown>(body: SearchRequest, options?: RequestOptions): Promise<ApiResult<T[]>> {
-  return post<T[]>(paths.search, body, options);
+/** Records are parsed by the model asked for; `T` names that model's record kind. */
+export async function search<T = Record<string, unknown>>(body: SearchRequest, options?: RequestOptions): Promise<ApiResult<T[]>> {
+  return withList(await post(paths.search, body, options), searchRecordParser(body.model)) as ApiResult<T[]>;
 }
 
-export function bulletinSearch(body: { projectCode?: string }, options?: RequestOptions): Promise<ApiResult<BulletinRecord[]>> {
-  return post<BulletinRecord[]>(paths.bulletinSearch, body, options);
+export async function bulletinSearch(body: { projectCode?: string }, options?: RequestOptions): Promise<ApiResult<BulletinRecord[]>> {
+  return withList(await post(paths.bulletinSearch, body, options), parseBulletin);
 }
 
 export function write(body: WriteRequest): Promise<ApiResult> {
@@ -96,9 +108,11 @@ export function markMessageRead(id: number): Promise<ApiResult> {
 
 /**
  * Follows a document's or message's decision link (`click_accept`, `click_reject`): a GET on a
- * path under the API prefix, without a body.
+ * path under the API prefix, without a body. A link that could lead out of the API is never
+ * sent, since the request carries the bearer token.
  */
 export function followDecisionLink(link: string): Promise<ApiResult> {
+  if (decisionLinkUrl(API_BASE, link) === null) return Promise.resolve(refuse('审批失败', '该单据的审批链接无效'));
   return get(link);
 }
 
@@ -111,20 +125,20 @@ export function readAll(): Promise<ApiResult> {
 }
 
 /** Sent without the API prefix; token-free. `data` is the newest client version. */
-export function getVersion(): Promise<ApiResult<string>> {
-  return get<string>(paths.version, {}, true);
+export async function getVersion(): Promise<ApiResult<string>> {
+  return withData(await get(paths.version, {}, true), text);
 }
 
-export function globalSearch(body: GlobalSearchRequest, options?: RequestOptions): Promise<ApiResult<GlobalSearchResult>> {
-  return post<GlobalSearchResult>(paths.globalSearch, body, options);
+export async function globalSearch(body: GlobalSearchRequest, options?: RequestOptions): Promise<ApiResult<GlobalSearchResult>> {
+  return withData(await post(paths.globalSearch, body, options), parseGlobalSearch);
 }
 
-export function msgUnReadCount(options?: RequestOptions): Promise<ApiResult<number>> {
-  return post<number>(paths.unreadCount, {}, options);
+export async function msgUnReadCount(options?: RequestOptions): Promise<ApiResult<number>> {
+  return withData(await post(paths.unreadCount, {}, options), count);
 }
 
-export function readMsg<T = unknown>(body: ReadMsgRequest, options?: RequestOptions): Promise<ApiResult<T[]>> {
-  return post<T[]>(paths.readMsg, body, options);
+export async function readMsg<T extends MessageRow = MessageRow>(body: ReadMsgRequest, options?: RequestOptions): Promise<ApiResult<T[]>> {
+  return withList(await post(paths.readMsg, body, options), parseMessage) as ApiResult<T[]>;
 }
 
 /** Anything that can dispatch a navigation action: a screen's navigation object. */

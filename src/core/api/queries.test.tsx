@@ -43,7 +43,9 @@ beforeEach(() => {
   server.handle((req, res) => {
     hits++;
     const path = req.url.replace('/m/api/1.0', '');
-    if (path === '/ravo/msg/unread/count' || path === '/ravo/getUserInfo') return sendJson(res, 200, { r: 'ok', data: hits });
+    if (path === '/ravo/msg/unread/count') return sendJson(res, 200, { r: 'ok', data: hits });
+    // The user info's own fields ride along; `hits` tells one answer from the next.
+    if (path === '/ravo/getUserInfo') return sendJson(res, 200, { r: 'ok', data: { orgIdentityDtoList: [], hits } });
     const body = req.json as { page?: number };
     if (firstPageAnswer !== undefined && body.page === 1) return sendJson(res, 500, firstPageAnswer);
     return sendJson(res, 200, page(req));
@@ -93,9 +95,9 @@ describe('plain queries', () => {
 
   test('user info is a GET under ["getUserInfo"], refetched by its clear helper', async () => {
     const hook = renderHook(() => useUserInfo(), { wrapper });
-    await waitFor(() => expect(hook.result.current.data?.data).toBe(1));
+    await waitFor(() => expect(hook.result.current.data?.data?.hits).toBe(1));
     await act(() => clearUserInfoCache(client));
-    await waitFor(() => expect(hook.result.current.data?.data).toBe(2));
+    await waitFor(() => expect(hook.result.current.data?.data?.hits).toBe(2));
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([
       ['GET', '/m/api/1.0/ravo/getUserInfo'],
       ['GET', '/m/api/1.0/ravo/getUserInfo'],

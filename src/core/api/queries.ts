@@ -12,7 +12,7 @@ import {
 import { toastShown } from '../http';
 import { bulletinSearch, getUserInfo, globalSearch, msgUnReadCount, readMsg, search } from './operations';
 import { paths } from './paths';
-import type { ApiResult, BulletinRecord, GlobalSearchRequest, GlobalSearchResult, ReadMsgRequest, SearchRequest, UserInfo } from './types';
+import type { ApiResult, BulletinRecord, GlobalSearchRequest, GlobalSearchResult, MessageRow, ReadMsgRequest, SearchRequest, UserInfo } from './types';
 
 // The one place where cache keys are built: [path, body], and ["getUserInfo"]. Equal bodies
 // share an entry; invalidation matches a key whose body holds every given field.
@@ -66,11 +66,11 @@ export function unreadCountQuery() {
   return queryOptions({ queryKey: queryKeys.msgUnReadCount({}), queryFn: async (c) => keepShown(await msgUnReadCount({ signal: c.signal }), c) });
 }
 
-export function readMsgQuery<T = Record<string, unknown>>(body: ReadMsgRequest) {
+export function readMsgQuery(body: ReadMsgRequest) {
   return infiniteQueryOptions({
     queryKey: queryKeys.readMsg(body),
     queryFn: async (c: QueryFunctionContext<ReturnType<typeof queryKeys.readMsg>, number>) =>
-      keepShown(await readMsg<T>({ ...body, page: c.pageParam }, { signal: c.signal }), c),
+      keepShown(await readMsg({ ...body, page: c.pageParam }, { signal: c.signal }), c),
     ...paging,
   });
 }
@@ -113,11 +113,8 @@ export function useMsgUnReadCount(): UseQueryResult<ApiResult<number>> {
   return useQuery(unreadCountQuery());
 }
 
-export function useReadMsg<T = Record<string, unknown>>(
-  enabled: boolean | undefined = true,
-  body: ReadMsgRequest,
-): PagedResult<T> {
-  return useInfiniteQuery({ ...readMsgQuery<T>(body), enabled });
+export function useReadMsg(enabled: boolean | undefined = true, body: ReadMsgRequest): PagedResult<MessageRow> {
+  return useInfiniteQuery({ ...readMsgQuery(body), enabled });
 }
 
 export function useUserInfo(enabled: boolean = true): UseQueryResult<ApiResult<UserInfo>> {

@@ -11,6 +11,9 @@ export type ApiResult<T = unknown> = {
   [field: string]: unknown;
 };
 
+/** A relation field: a bare id or [id, name]; null or false when empty. */
+export type Relation = number | [number, string] | null | false;
+
 /** [field, operator, value] */
 export type DomainTerm = [string, string, unknown];
 
@@ -76,6 +79,9 @@ export type Profile = {
   satoken?: string | null;
 };
 
+// The records below are as the parsers of parse/ hand them on: each read field holds the kind it
+// names or is absent; every other field rides along as sent, of any kind.
+
 /** One approval document of "msg.todo.Todo". */
 export type Todo = {
   id?: number;
@@ -86,6 +92,7 @@ export type Todo = {
   content?: string;
   extra_json?: string;
   handle_datetime?: string;
+  /** "1" pending, "2" approved, "3" refused; a number is given as its text. */
   status?: string;
   create_time?: string;
   detail_json?: string;
@@ -95,7 +102,7 @@ export type Todo = {
   [field: string]: unknown;
 };
 
-/** One received message as "/ravo/msg/read" hands it back. */
+/** One received message as "/ravo/msg/read" hands it back; one without an id is dropped. */
 export type MessageRow = {
   id: number;
   title?: string;
@@ -111,46 +118,44 @@ export type MessageRow = {
 
 export type NewsRecord = {
   id?: number;
-  logo_url?: string;
   title?: string;
   content?: string;
   pub_datetime?: string | null;
-  view_count?: number;
   url?: string;
   click?: string;
   pubTime?: string;
   [field: string]: unknown;
 };
 
+/** A procurement bulletin, in the list and as a notice of its project ("/bulletin/search"). */
 export type BulletinRecord = {
   id?: number;
   title?: string;
   content?: string;
   url?: string;
-  channel_id?: unknown;
-  category_id?: unknown;
+  /** [id, name] of the category. */
+  category_id?: Relation;
   pub_datetime?: string | null;
-  source?: string;
-  view_count?: number;
   projectCode?: string;
-  type?: string;
+  /** Compared as text: a number is a code of its own. */
+  type?: string | number;
   company?: string;
   click?: string;
   pubTime?: string;
   [field: string]: unknown;
 };
 
-/** "msg.message.Tag": `parent_id` is null at the top, else an id or [id, name]. */
+/** "msg.message.Tag": `parent_id` is null at the top, else an id or [id, name]; false (or absent) hangs nowhere. */
 export type TagRecord = {
   id: number;
   name: string;
-  parent_id: number | [number, string] | null | false;
+  parent_id: Relation;
   [field: string]: unknown;
 };
 
 export type GlobalSearchResult = {
-  todoList?: Todo[];
-  newsList?: NewsRecord[];
-  messageList?: MessageRow[];
-  bulletinList?: BulletinRecord[];
+  todoList: Todo[];
+  newsList: NewsRecord[];
+  messageList: MessageRow[];
+  bulletinList: BulletinRecord[];
 };

@@ -17,7 +17,7 @@ export function ApprovelItem({ data, isSearch }: Props) {
         <>
           <View style={s.line}>
             <Text style={s.title} numberOfLines={1}>
-              {todo.title ?? ''}
+              {todo.title}
             </Text>
             {isSearch ? <Text style={s.status}>{statusLabel(todo.status)}</Text> : null}
           </View>
@@ -25,7 +25,9 @@ export function ApprovelItem({ data, isSearch }: Props) {
             <Text style={s.sub} numberOfLines={1}>
               发起人：{todo.sender ?? ''}
             </Text>
-            <Text style={s.sub}>{todo.handle_datetime ?? ''}</Text>
+            <Text style={s.sub} numberOfLines={1}>
+              {todo.handle_datetime}
+            </Text>
           </View>
         </>
       )}

@@ -30,13 +30,15 @@ export function RowList<T extends { id?: number }>({ data, block, onPress, child
 }
 
 /** A one-line title with its date on the right. */
-export function TitleDate({ title, date }: { title?: string | null; date?: string | null }) {
+export function TitleDate({ title, date }: { title?: string; date?: string }) {
   return (
     <>
       <Text style={s.title} numberOfLines={1}>
-        {title ?? ''}
+        {title}
       </Text>
-      <Text style={s.date}>{date ?? ''}</Text>
+      <Text style={s.date} numberOfLines={1}>
+        {date}
+      </Text>
     </>
   );
 }

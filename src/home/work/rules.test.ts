@@ -1,3 +1,5 @@
+import { parseTodo } from '@/core/api/parse/todo';
+
 import { appsForIdentity, gridApps, tileWidth } from './apps';
 import { iconBadge } from './iconBadge';
 import { approvalPress, bulletinPress, dayPart, infoPress, statusLabel, type PressAction } from './press';
@@ -83,8 +85,10 @@ describe('row texts', () => {
     ['2', '已审批'],
     ['3', '已驳回'],
     [undefined, '已驳回'],
+    [{ code: 1 }, '已驳回'],
   ])('status %p reads %s', (status, label) => {
-    expect(statusLabel(status)).toBe(label);
+    // The status as the portal sent it, parsed as every answer is: a number comes as its text.
+    expect(statusLabel(parseTodo({ status })?.status)).toBe(label);
   });
 
   test.each([

@@ -7,5 +7,5 @@ import type { GlobalSearchResult } from '@/core/api/types';
 export function foundNothing(lists: GlobalSearchResult | null | undefined, limited: boolean): boolean {
   if (!lists) return false;
   const shown = [limited ? undefined : lists.todoList, lists.newsList, lists.messageList, lists.bulletinList];
-  return shown.every((list) => !list?.length);
+  return shown.every((list) => list === undefined || list.length === 0);
 }
