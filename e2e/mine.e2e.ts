@@ -103,7 +103,7 @@ test('a refused upload keeps the previous avatar and says why', async ({ page, s
   await expect(picture(page, '默认头像')).toBeVisible();
 });
 
-test('sign-out, then another user: consent unticked, default avatar, no ticket cookie, nothing of the previous user but the message tag', async ({
+test('sign-out, then another user: consent unticked, default avatar, no ticket cookie, nothing of the previous user, the message tag included', async ({
   page,
   sandbox,
 }) => {
@@ -120,7 +120,7 @@ test('sign-out, then another user: consent unticked, default avatar, no ticket c
   const previousTitles = await unreadTitles(page, sandbox.origin, previous.token.token);
   await expect(page.getByText(previousTitles[0]!, { exact: true }).first()).toBeVisible();
 
-  // A message tag chosen now is the device's choice: it stays for the next user.
+  // A message tag chosen now is this user's choice: the next user starts without it.
   const reads = recordPortalRequests(page);
   await tab(page, '消息中心').click();
   await page.getByRole('button', { name: '选择分类' }).click();
@@ -164,8 +164,10 @@ test('sign-out, then another user: consent unticked, default avatar, no ticket c
   expect(onlyPrevious.length).toBeGreaterThan(0);
   for (const title of onlyPrevious) await expect(page.getByText(title, { exact: true })).toHaveCount(0);
   const before = withTag();
+  const untagged = page.waitForRequest((r) => r.url().endsWith('/ravo/msg/read') && (r.postDataJSON() as { tags?: unknown }).tags === false);
   await tab(page, '消息中心').click();
-  await expect.poll(withTag).toBeGreaterThan(before);
+  await untagged;
+  expect(withTag()).toBe(before);
   await openMine(page);
   await expect(page.getByText('李静', { exact: true })).toBeVisible();
   await expect(picture(page, '默认头像')).toBeVisible();

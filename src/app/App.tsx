@@ -15,7 +15,7 @@ import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { FONT_STACK } from '@/ui/fonts';
 
 import { holdLaunchScreen } from './launchScreen';
-import { documentTitle, leaveSignInUnderSession, linking } from './linking';
+import { documentTitle, keepScreensToSession, linking } from './linking';
 import { OfflineBanner } from './OfflineBanner';
 import { onNavigationReady } from './onNavigationReady';
 import { RootStack } from './RootStack';
@@ -50,7 +50,7 @@ export function App() {
               linking={linking}
               documentTitle={documentTitle}
               onReady={onReady}
-              onStateChange={leaveSignInUnderSession}
+              onStateChange={keepScreensToSession}
             >
               <StatusBar style="dark" />
               <RootStack flashSeen={flashSeen} />

@@ -1,10 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import { navigationRef } from '@/core/navigation';
+import { navigate, navigationRef } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
+import { forgetSignIn } from '@/core/storage/profile';
+import { beginSession } from '@/core/storage/session';
 import { renderWithProviders } from '@/test/render';
 
+import { keepScreensToSession } from './linking';
 import { RootStack } from './RootStack';
 
 // Native modules without a jest build; this file never opens the web container or reads the network state.
@@ -104,4 +107,31 @@ test('a screen opened from a red-headed tab gets dark status bar text; back on t
   await act(async () => navigationRef.navigate('AlterPhone'));
   expect(last()).toBe('dark-content');
   setBarStyle.mockRestore();
+});
+
+test('once the session is over its screens draw nothing, and the back key into one lands on sign-in', async () => {
+  await renderStack(true);
+  const homeTab = () => screen.queryByText('消息中心');
+  expect(homeTab()).toBeOnTheScreen();
+  // A forced return: the sign-in stack over home, as the request layer does it.
+  act(() => {
+    forgetSignIn();
+    navigate('loginStack', {} as RootStackParamList['loginStack']);
+  });
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['home', 'loginStack']);
+  expect(homeTab()).not.toBeOnTheScreen();
+
+  // The container runs this after every change of the routes (App.tsx).
+  await act(async () => navigationRef.goBack());
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['home']);
+  expect(homeTab()).not.toBeOnTheScreen();
+  act(() => keepScreensToSession());
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['loginStack']);
+
+  // The next session draws them again.
+  act(() => {
+    beginSession();
+    navigationRef.reset({ index: 0, routes: [{ name: 'home' }] });
+  });
+  expect(homeTab()).toBeOnTheScreen();
 });

@@ -1,12 +1,15 @@
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { setStatusBarStyle } from 'expo-status-bar';
+import type { ReactElement } from 'react';
 
 import type { RootStackParamList } from '@/core/routes';
-import { stackScreenBoundary } from '@/ui/ErrorBoundary';
+import { useInSession } from '@/core/storage/session';
+import { stackScreenBoundary, type ScreenLayoutProps } from '@/ui/ErrorBoundary';
 import { headerColors } from '@/ui/header';
 
 import { homeTitle } from './homeTitle';
+import { needsSession } from './linking';
 
 // The route table: one import line per screen.
 import { Splash } from '@/login/Splash';
@@ -36,12 +39,26 @@ const titled = (title: string): NativeStackNavigationOptions => ({
 const darkStatusBar = { focus: () => setStatusBarStyle('dark') };
 const statusBarOf = ({ route }: { route: { name: string } }) => (route.name === 'home' ? {} : darkStatusBar);
 
+/**
+ * A signed-in screen draws nothing once its session is over: the browser's back (or a phone's
+ * back key under a forced return) may bring it up for a moment before it gives way to sign-in,
+ * and it must neither ask for anything nor show an empty shell of the user who left.
+ */
+function SessionOnly({ children }: { children: ReactElement }) {
+  return useInSession() ? children : null;
+}
+
+/** Every route under its own error boundary, below its header; signed-in ones only in a session. */
+function screenLayout(props: ScreenLayoutProps): ReactElement {
+  if (!needsSession(props.route.name)) return stackScreenBoundary(props);
+  return stackScreenBoundary({ ...props, children: <SessionOnly>{props.children}</SessionOnly> });
+}
+
 type Props = { flashSeen: boolean };
 
 export function RootStack({ flashSeen }: Props) {
   return (
-    // Every route under its own error boundary, below its header.
-    <Stack.Navigator screenOptions={rootDefaults} screenListeners={statusBarOf} screenLayout={stackScreenBoundary}>
+    <Stack.Navigator screenOptions={rootDefaults} screenListeners={statusBarOf} screenLayout={screenLayout}>
       {flashSeen ? null : <Stack.Screen name="splash" component={Splash} options={{ title: 'Splash' }} />}
       <Stack.Group>
         <Stack.Screen

@@ -9,6 +9,7 @@ import {
 
 import { navigationRef } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
+import { inSession } from '@/core/storage/session';
 import { hasAddressBar } from '@/platform/addressBar';
 
 import { hasStoredSession } from './storedNow';
@@ -83,6 +84,11 @@ export function isSignInRoute(name: string | undefined): boolean {
   return name !== undefined && SIGN_IN.has(name);
 }
 
+/** Whether a root route shows or asks for a signed-in user's things. */
+export function needsSession(name: string): boolean {
+  return !OPEN.has(name);
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: hasAddressBar,
   prefixes: [],
@@ -101,12 +107,20 @@ export const documentTitle: DocumentTitleOptions = {
 };
 
 /**
- * Back or forward into a sign-in screen while signed in lands on home instead: the browser keeps
- * the sign-in entries in its history after the sign-in replaced them.
+ * The screens follow the session, whatever led there (the browser's back or forward, a phone's
+ * back key). Back or forward into a sign-in screen while signed in lands on home instead: the
+ * browser keeps the sign-in entries in its history after the sign-in replaced them. Back into a
+ * screen of a session that has ended (sign-out, a forced return) lands on sign-in, and the
+ * reset replaces that entry in the browser's history as well, so no step leads into it again.
  */
-export function leaveSignInUnderSession(): void {
-  if (!hasAddressBar || !navigationRef.isReady()) return;
+export function keepScreensToSession(): void {
+  if (!navigationRef.isReady()) return;
   const root = navigationRef.getRootState();
-  const top = root?.routes[root.index ?? 0];
-  if (isSignInRoute(top?.name) && hasStoredSession()) navigationRef.reset({ index: 0, routes: [{ name: 'home' }] });
+  const top = root?.routes[root.index ?? 0]?.name;
+  if (top === undefined) return;
+  if (isSignInRoute(top)) {
+    if (hasAddressBar && hasStoredSession()) navigationRef.reset({ index: 0, routes: [{ name: 'home' }] });
+  } else if (needsSession(top) && !inSession()) {
+    navigationRef.reset({ index: 0, routes: [{ name: 'loginStack' }] });
+  }
 }

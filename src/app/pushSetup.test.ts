@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import type { Profile } from '@/core/api/types';
 import { PUSH_APP_KEY } from '@/core/config';
-import { useProfile } from '@/core/storage/profile';
+import { removeProfile, setProfile, useProfile } from '@/core/storage/profile';
 import { RecordingPushClient } from '@/platform/push';
 
 import { setAliasFromProfile } from '@/core/pushAlias';
@@ -50,6 +50,21 @@ describe('connection events', () => {
       { sequence: 7, alias: 'HM-E-7' },
       { sequence: 7, alias: 'HM-E-7' },
     ]);
+  });
+
+  test('after sign-out an event sets no alias for the user who left, though memory keeps their profile', async () => {
+    setProfile({ token: { token: 't' }, user: { id: 7, external_id: 'HM-E-7' } });
+    removeProfile();
+    const client = new RecordingPushClient();
+    setUpPush(client);
+    const aliases = () => client.calls.filter((c) => c.method === 'setAlias').map((c) => c.args[0]);
+    client.emit('connect', { connectEnable: true });
+    expect(useProfile.getState().profile?.user?.id).toBe(7);
+    // The next user's event is handled after the first: once its alias is set, the first has had its turn.
+    setProfile({ token: { token: 'u' }, user: { id: 8, external_id: 'HM-E-8' } });
+    client.emit('connect', { connectEnable: true });
+    await waitFor(() => expect(aliases()).toHaveLength(1));
+    expect(aliases()).toEqual([{ sequence: 8, alias: 'HM-E-8' }]);
   });
 
   test.each([

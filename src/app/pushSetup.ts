@@ -1,6 +1,6 @@
 import { PUSH_APP_KEY } from '@/core/config';
 import { debugLog } from '@/core/log';
-import { getProfile } from '@/core/storage/profile';
+import { sessionProfile } from '@/core/storage/profile';
 import type { PushClient } from '@/platform/push';
 
 import { setAliasFromProfile } from '@/core/pushAlias';
@@ -16,7 +16,8 @@ export function setUpPush(client: PushClient): () => void {
   client.getRegistrationID((registrationId) => debugLog('getRegistrationID', registrationId));
   const offConnect = client.addConnectEventListener((event) => {
     debugLog('connect', event);
-    void setAliasFromProfile(client, getProfile);
+    // Memory keeps a signed-out user's profile; the alias is set only for a user still signed in.
+    void setAliasFromProfile(client, sessionProfile);
   });
   const onMessage = (event: unknown) => debugLog('收到通知', event);
   const offNotification = client.addNotificationListener(onMessage);

@@ -4,16 +4,31 @@ import { useCallback, useMemo, useState } from 'react';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 
-import { runBatch, useBatchProgress } from './batchRun';
+import { dismissBatch, runBatch, useSessionRun, type BatchRun } from './batchRun';
 import type { Row } from './formatData';
 import { batchable, notBatchableReason } from './press';
 
 /** Selection mode over the rows that open the native detail, and the batch approval of them. */
 export function useBatch(rows: readonly Row[]) {
+  // The run (this session's only) owns its progress and what it left; a screen built anew
+  // mid-run, or after it, shows them again.
+  const run = useSessionRun();
   const [active, setActive] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
-  const progress = useBatchProgress();
   const cache = useQueryClient();
+
+  // A finished run, met for the first time here (at its end, or when this screen is built after
+  // it): the ones not approved stay selected for another try; with none left the mode ends.
+  const finished = run && !run.running ? run : undefined;
+  const [taken, setTaken] = useState<BatchRun | undefined>(undefined);
+  if (finished !== taken) {
+    setTaken(finished);
+    if (finished) {
+      const left = [...finished.failed, ...finished.unsent];
+      setSelected(new Set(left));
+      setActive(left.length > 0);
+    }
+  }
 
   const candidates = useMemo(() => rows.filter((row) => batchable(row.record)), [rows]);
   // Only rows still on screen count: a decided document leaves the pending list.
@@ -21,11 +36,13 @@ export function useBatch(rows: readonly Row[]) {
   const allChosen = candidates.length > 0 && chosen.length === candidates.length;
 
   const start = useCallback(() => {
+    dismissBatch();
     setSelected(new Set());
     setActive(true);
   }, []);
 
   const cancel = useCallback(() => {
+    dismissBatch();
     setActive(false);
     setSelected(new Set());
   }, []);
@@ -52,23 +69,15 @@ export function useBatch(rows: readonly Row[]) {
     if (items.length === 0) return;
     showAlert('批量审批', `确定通过选中的 ${items.length} 张单据？`, [
       { text: '取消', style: 'cancel' },
-      {
-        text: '确定',
-        onPress: () => {
-          void runBatch(items, cache).then((failed) => {
-            // The failed ones stay selected for another try; with none left the mode ends.
-            setSelected(new Set(failed));
-            if (failed.length === 0) setActive(false);
-          });
-        },
-      },
+      { text: '确定', onPress: () => void runBatch(items, cache) },
     ]);
   }, [chosen, cache]);
 
+  const running = run?.running === true;
   return {
-    active,
-    running: progress.running,
-    progressText: `审批中 ${progress.done}/${progress.total}`,
+    active: active || running,
+    running,
+    progressText: `审批中 ${run?.done ?? 0}/${run?.total ?? 0}`,
     isSelected: (row: Row) => selected.has(row.key),
     count: chosen.length,
     allChosen,

@@ -5,12 +5,15 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { renderRootStack } from '@/test/navigation';
+import { logLines } from '@/test/quiet';
 
-import { withSandbox, type SandboxProfile } from '../../sandbox/testing';
+import { withSandbox, type FaultPlan, type SandboxProfile } from '../../sandbox/testing';
+import { logout } from './api/operations';
 import { useMsgUnReadCount } from './api/queries';
 import { queryClient } from './api/queryClient';
 import { post } from './http';
 import { navigate, navigationRef } from './navigation';
+import { useStore } from './state/useStore';
 import { PROFILE_KEY, setProfile, useProfile } from './storage/profile';
 import { sto } from './storage/sto';
 
@@ -26,10 +29,17 @@ beforeEach(() => {
 afterEach(() => {
   debug.mockRestore();
   focusManager.setFocused(undefined);
+  jest.clearAllTimers();
+  jest.useRealTimers();
 });
 
 const debugLabels = () => debug.mock.calls.map(([label]) => String(label));
 const asProfile = (p: SandboxProfile) => p as unknown as Parameters<typeof setProfile>[0];
+const removals = () => logLines().filter((line) => line.label === 'removeProfile').length;
+/** Fake timers that leave the event loop's own queues alone, so real HTTP still flows. */
+const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+const UNREAD = '/ravo/msg/unread/count';
+const EXPIRED = { r: 'error', data: null, detail: '登录已过期' };
 
 /** The home's unread badge, as the home tabs read it. */
 function Home() {
@@ -89,5 +99,112 @@ describe('the home under the sign-in form', () => {
     expect(await screen.findByText(/^未读:\d+$/)).toBeTruthy();
     expect(toast).toHaveBeenCalledTimes(1);
     expect(nav.rootRoutes()).toEqual(['home']);
+  });
+});
+
+describe('an answer that arrives after the session it was sent in is over', () => {
+  type Meanwhile = { name: string; act: () => Promise<SandboxProfile | undefined>; routes: string[] };
+  const meanwhile: Meanwhile[] = [
+    {
+      name: 'another user signed in',
+      act: async () => {
+        const fresh = await act(() => sandbox.control.token('lijing'));
+        act(() => {
+          setProfile(asProfile(fresh));
+          navigationRef.reset({ index: 0, routes: [{ name: 'home' }] });
+        });
+        return fresh;
+      },
+      routes: ['home'],
+    },
+    {
+      name: 'the user signed out',
+      act: async () => {
+        act(() => logout(navigationRef));
+        return undefined;
+      },
+      routes: ['loginStack'],
+    },
+  ];
+  const answers: [string, Omit<FaultPlan, 'path' | 'hold'>, unknown][] = [
+    ['a 401', { status: 401, body: EXPIRED }, EXPIRED],
+    ['a body that is not JSON', { raw: '<html>维护中</html>' }, { r: 'error', data: null, msg: '' }],
+  ];
+  const cases = answers.flatMap(([answer, fault, yielded]) => meanwhile.map((m) => [answer, m.name, fault, yielded, m] as const));
+
+  test.each(cases)('%s, after %s while it was held: yielded, but no toast, no redirect, nothing cleared', async (_answer, _name, fault, yielded, m) => {
+    fakeTimers();
+    const old = await sandbox.control.token('zhangwei');
+    setProfile(asProfile(old));
+    useStore.getState().setTagDomain(false);
+    const nav = renderRootStack();
+    await act(() => sandbox.control.fault({ path: UNREAD, hold: true, ...fault }));
+
+    // Sent with the old token; the portal holds the answer.
+    const answer = post(UNREAD, {});
+    await act(() => sandbox.control.untilHeld(UNREAD));
+    const fresh = await m.act();
+    const removedBefore = removals();
+    // The new user picks a tag; the late answer must not take it away either.
+    if (fresh) act(() => useStore.getState().setTagDomain(3));
+
+    await act(() => sandbox.control.release(UNREAD));
+    await expect(act(() => answer)).resolves.toEqual(yielded);
+    act(() => jest.advanceTimersByTime(2000));
+
+    expect(toast).not.toHaveBeenCalled();
+    expect(nav.rootRoutes()).toEqual(m.routes);
+    expect(removals()).toBe(removedBefore);
+    await expect(sto.load(PROFILE_KEY)).resolves.toEqual(fresh);
+    expect(useProfile.getState().profile).toEqual(fresh ?? old);
+    expect(useStore.getState().tagDomain).toBe(fresh ? 3 : false);
+  });
+
+  test('the same 401 while its session is still on: the toast, and 2000 ms later the sign-in form', async () => {
+    fakeTimers();
+    setProfile(asProfile(await sandbox.control.token('zhangwei')));
+    const nav = renderRootStack();
+    await act(() => sandbox.control.fault({ path: UNREAD, hold: true, status: 401, body: EXPIRED }));
+    const answer = post(UNREAD, {});
+    await act(() => sandbox.control.untilHeld(UNREAD));
+    await act(() => sandbox.control.release(UNREAD));
+    await expect(act(() => answer)).resolves.toEqual(EXPIRED);
+    expect(toast.mock.calls.map(([p]) => [p.type, p.text1, p.text2])).toEqual([['error', '请求失败', '登录已过期']]);
+    act(() => jest.advanceTimersByTime(1999));
+    expect(nav.rootRoutes()).toEqual(['home']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(nav.rootRoutes()).toEqual(['home', 'loginStack']);
+    expect(removals()).toBe(1);
+  });
+});
+
+describe('the chosen message tag', () => {
+  const waysOut: [string, () => void | Promise<void>][] = [
+    ['signing out', () => act(() => logout(navigationRef))],
+    [
+      'a forced return after a 401',
+      async () => {
+        await act(() => sandbox.control.fault({ path: UNREAD, status: 401, body: EXPIRED }));
+        await act(() => post(UNREAD, {}));
+        // Still the user's until the sign-in form comes.
+        expect(useStore.getState().tagDomain).toBe(3);
+        act(() => jest.advanceTimersByTime(2000));
+        expect(navigationRef.getCurrentRoute()?.name).toBe('loginStack');
+      },
+    ],
+  ];
+
+  test.each(waysOut)('is forgotten on %s, and the next user starts without one', async (_name, leave) => {
+    fakeTimers();
+    setProfile(asProfile(await sandbox.control.token('zhangwei')));
+    renderRootStack();
+    act(() => useStore.getState().setTagDomain(3));
+
+    await leave();
+    expect(useStore.getState().tagDomain).toBe(false);
+
+    const next = await act(() => sandbox.control.token('lijing'));
+    act(() => setProfile(asProfile(next)));
+    expect(useStore.getState().tagDomain).toBe(false);
   });
 });

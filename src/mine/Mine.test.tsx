@@ -216,11 +216,11 @@ describe('sign-out', () => {
     expect(mockClearByName).not.toHaveBeenCalled();
   });
 
-  test('"确定": the sign-in stack alone, consent cleared, alias deleted, profile and ticket cookies gone; the phone number and tag stay', async () => {
+  test('"确定": the sign-in stack alone, consent cleared, alias deleted, profile, tag and ticket cookies gone; the phone number stays', async () => {
     const { profile, view, shown } = await openSignOut();
     shown.press('确定');
     await waitFor(() => expect(view.rootRoutes()).toEqual(['loginStack']));
-    expect(useStore.getState()).toMatchObject({ privacy: false, phoneNumber: '13800000001', tagDomain: 7 });
+    expect(useStore.getState()).toMatchObject({ privacy: false, phoneNumber: '13800000001', tagDomain: false });
     await waitFor(() => expect(pushClient.calls).toContainEqual({ method: 'deleteAlias', args: [{ sequence: profile.user!.id }] }));
     expect(await deviceStorage.getItem(PROFILE_KEY)).toBeNull();
     expect(await sto.load(PROFILE_KEY)).toBeUndefined();

@@ -6,7 +6,8 @@ import { removeAppCookie } from '@/platform/cookies';
 import { clearUserData } from '../api/queryClient';
 import { EMALL_DOMAIN, LOGIN_DOMAIN } from '../config';
 import { debugLog } from '../log';
-import { beginSession, endSession } from './session';
+import { useStore } from '../state/useStore';
+import { beginSession, endSession, sessionMark, sessionStill } from './session';
 import { sto } from './sto';
 
 export const PROFILE_KEY = 't';
@@ -38,6 +39,18 @@ export async function getProfile(): Promise<Profile | null | undefined> {
   return stored;
 }
 
+/**
+ * The profile while its session is on, for work done on the user's behalf (the push alias);
+ * undefined once the session has ended, although memory keeps the profile until the next sign-in.
+ */
+export async function sessionProfile(): Promise<Profile | undefined> {
+  const taken = sessionMark();
+  const profile = await getProfile();
+  const token = profile?.token?.token;
+  // A sign-in, sign-out or forced return while it was read makes what was read someone else's.
+  return taken.on && sessionStill(taken) && typeof token === 'string' && token !== '' ? (profile ?? undefined) : undefined;
+}
+
 /** Makes the profile current and stores it under "t"; answers cached for anyone else are dropped. */
 export function setProfile(profile: Profile | null | undefined): void {
   beginSession();
@@ -57,12 +70,14 @@ export function removeProfile(): void {
 }
 
 /**
- * Everything a signed-in user leaves behind but the avatar: the stored profile, the cached answers
- * and the ticket cookie that the web container gave the portal and mall pages. Every way out of a
- * session goes through here, so the next user's pages never carry this user's ticket.
+ * Everything a signed-in user leaves behind but the avatar: the stored profile, the cached answers,
+ * the message tag they chose and the ticket cookie that the web container gave the portal and mall
+ * pages. Every way out of a session goes through here, so the next user never sees this user's
+ * filter and their pages never carry this user's ticket.
  */
 export function forgetSignIn(): void {
   removeProfile();
   clearUserData();
+  useStore.getState().setTagDomain(false);
   void removeAppCookie('satoken', [LOGIN_DOMAIN, EMALL_DOMAIN]);
 }

@@ -120,6 +120,22 @@ describe('profile', () => {
     await expect(next.profile.getProfile()).resolves.toBeUndefined();
   });
 
+  test('sessionProfile: the stored profile at a start, nothing once the session ends though memory keeps it, the next one after sign-in', async () => {
+    const first = start();
+    first.profile.setProfile(PROFILE);
+    await settle();
+    const m = start(deviceOf(first));
+    await expect(m.profile.sessionProfile()).resolves.toEqual(PROFILE);
+    m.profile.removeProfile();
+    await expect(m.profile.getProfile()).resolves.toEqual(PROFILE);
+    await expect(m.profile.sessionProfile()).resolves.toBeUndefined();
+    const next: Profile = { token: { token: 'tk-2' }, user: { id: 8, external_id: 'ext-8' } };
+    m.profile.setProfile(next);
+    await expect(m.profile.sessionProfile()).resolves.toBe(next);
+    m.profile.setProfile({ token: null, user: { id: 9 } });
+    await expect(m.profile.sessionProfile()).resolves.toBeUndefined();
+  });
+
   test('a profile whose token is null counts as loaded: storage is not read', async () => {
     const m = start({ t: JSON.stringify(PROFILE) });
     const nullToken: Profile = { token: null, user: null };

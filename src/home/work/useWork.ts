@@ -5,10 +5,10 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useCurrentIdentity } from '@/core/api/currentIdentity';
 import { useGlobalSearch, useReadMsg, useSearch } from '@/core/api/queries';
-import type { MessageRow, Todo } from '@/core/api/types';
+import type { Todo } from '@/core/api/types';
 import { get_apps } from '@/core/constants';
 import { useAppSettings } from '@/core/storage/appSettings';
-import { getProfile, useProfile } from '@/core/storage/profile';
+import { sessionProfile, useProfile } from '@/core/storage/profile';
 import { isIOS } from '@/platform/os';
 import { pushClient } from '@/platform/push';
 
@@ -29,7 +29,8 @@ export function useWorkFocus(): boolean {
     useCallback(() => {
       setStatusBarStyle('light');
       void loadSettings();
-      void getProfile().then((profile) => {
+      // Only a signed-in session's user: the home a history step leads back to after sign-out sets nothing.
+      void sessionProfile().then((profile) => {
         const alias = profile?.user?.external_id;
         if (profile?.user && alias != null) pushClient.setAlias({ sequence: 1, alias: String(alias) });
       });
@@ -50,12 +51,10 @@ export function useWorkApps(navigation: WorkNavigation) {
 export function useWorkPreviews() {
   const userId = useProfile((s) => s.profile?.user?.id);
   const approvals = useSearch<Todo>(userId != null, approvalsPreviewBody(userId));
-  const unread = useReadMsg<MessageRow>(true, UNREAD_PREVIEW_BODY);
+  const unread = useReadMsg(true, UNREAD_PREVIEW_BODY);
 
-  const approvalList = approvals.data?.data;
   const approvalCount = approvals.isPending ? 0 : (approvals.data?.total ?? 0);
   const firstPage = unread.data?.pages[0];
-  const unreadList = firstPage?.data;
   const unreadCount = unread.isFetching ? 0 : firstPage?.total;
 
   const cache = useQueryClient();
@@ -68,9 +67,9 @@ export function useWorkPreviews() {
   }, [badge]);
 
   return {
-    approvalList: Array.isArray(approvalList) ? approvalList : undefined,
+    approvalList: approvals.data?.data ?? undefined,
     approvalCount,
-    unreadList: Array.isArray(unreadList) ? unreadList : undefined,
+    unreadList: firstPage?.data ?? undefined,
     unreadCount,
     refresh,
   };
