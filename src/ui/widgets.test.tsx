@@ -7,6 +7,7 @@ import { badgeText } from './badgeText';
 import { cutArray } from './cutArray';
 import { useFooter } from './useFooter';
 import { App as AppTile } from './App';
+import { ListFailed } from './ListFailed';
 
 describe('cutArray', () => {
   test.each([
@@ -135,5 +136,15 @@ describe('useFooter', () => {
     fireEvent.press(screen.getByText('到底'));
     expect(fetchNext).toHaveBeenCalledTimes(calls);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0).toBe(spinner);
+  });
+});
+
+describe('ListFailed', () => {
+  test('says the list failed and asks again on "重试"', () => {
+    const retry = jest.fn();
+    render(<ListFailed onRetry={retry} />);
+    expect(screen.getByText('加载失败')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });
