@@ -2,13 +2,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { approvalRecordBody } from '@/core/api/approvalBodies';
 import { approvalListBody, PENDING_TERM } from '@/core/api/approvals';
-import { pendingApprovalsBody } from '@/core/api/bodies';
+import { approvalsPreviewBody, pendingApprovalsBody } from '@/core/api/bodies';
 import { search } from '@/core/api/operations';
-import { useSearch } from '@/core/api/queries';
+import { queryKeys, useSearch } from '@/core/api/queries';
 import type { Todo } from '@/core/api/types';
 import type { RootStackParamList } from '@/core/routes';
 import { useProfile } from '@/core/storage/profile';
+import { afterAnswered } from '@/test/answered';
 import { renderWithProviders } from '@/test/render';
 
 import { withSandbox, type FaultPlan } from '../../sandbox/testing';
@@ -154,4 +156,53 @@ it.each([
   expect(screen.getByText('当前流程')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: '通过' })).toBeNull();
   expect(screen.queryByRole('button', { name: '驳回' })).toBeNull();
+});
+
+describe('the whole record', () => {
+  /** A pending document with both links, as the workbench preview hands it over or as the list does. */
+  async function handedOver(from: 'preview' | 'list'): Promise<{ whole: Todo; given: Todo }> {
+    const whole = await pendingWithBothLinks();
+    if (from === 'list') return { whole, given: whole };
+    const preview = await search<Todo>(approvalsPreviewBody(userId));
+    return { whole, given: preview.data!.find((t) => t.id === whole.id)! };
+  }
+
+  const recordEntry = (client: ReturnType<typeof renderDetail>['queryClient'], id: number) =>
+    client.getQueryState(queryKeys.search(approvalRecordBody(id)));
+
+  it('is asked for by id when the preview handed over five fields, and then shows its number, flow and buttons', async () => {
+    const { whole, given } = await handedOver('preview');
+    expect(given.uuid).toBeUndefined();
+    const { queryClient } = renderDetail(given);
+    expect(screen.getByText(given.title!)).toBeOnTheScreen();
+    expect(await screen.findByText(whole.uuid!)).toBeOnTheScreen();
+    expect(screen.getByText('部门负责人审批')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '通过' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '驳回' })).toBeOnTheScreen();
+    expect(recordEntry(queryClient, whole.id!)?.data).toMatchObject({ r: 'ok', data: [expect.objectContaining({ id: whole.id })] });
+  });
+
+  it('is not asked for when the list handed it over whole', async () => {
+    const { given } = await handedOver('list');
+    const { queryClient } = renderDetail(given);
+    expect(await screen.findByText(/^待审批\d+$/)).toBeOnTheScreen();
+    await afterAnswered(sandbox.control, queryClient, '/search', 2);
+    expect(recordEntry(queryClient, given.id!)).toMatchObject({ data: undefined, dataUpdateCount: 0, fetchStatus: 'idle' });
+  });
+
+  it.each(['preview', 'list'] as const)('opened from the %s, is asked again after "通过", and its flow moves on', async (from) => {
+    const { whole, given } = await handedOver(from);
+    const { queryClient } = renderDetail(given);
+    const button = await screen.findByRole('button', { name: '通过' });
+    // The approver's step waits for this decision.
+    expect(screen.getByText('待审批')).toBeOnTheScreen();
+    fireEvent.press(button);
+    expect(await screen.findByText('同意')).toBeOnTheScreen();
+    expect(screen.getByText('待处理')).toBeOnTheScreen();
+    expect(screen.queryByText('待审批')).not.toBeOnTheScreen();
+    // Decided, it keeps its stamp in place of the buttons.
+    expect(screen.getByText('已通过')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '通过' })).not.toBeOnTheScreen();
+    expect(recordEntry(queryClient, whole.id!)?.data).toMatchObject({ data: [expect.objectContaining({ status: '2' })] });
+  });
 });

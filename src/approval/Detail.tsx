@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Todo } from '@/core/api/types';
@@ -12,6 +12,7 @@ import { formatDetail } from './detail';
 import type { Field } from './formatData';
 import { Timeline } from './Timeline';
 import { useDecision } from './useDecision';
+import { useDetailRecord } from './useDetailRecord';
 
 const approvedStamp = require('../../assets/approval/approved.png');
 const rejectedStamp = require('../../assets/approval/rejected.png');
@@ -32,11 +33,19 @@ const renderLine: ListRenderItem<Field> = ({ item }) => (
 
 const lineKey = (_field: Field, index: number) => String(index);
 
-/** Route "approvelDetail": one document as its list record has it, and its decisions while pending. */
+/**
+ * Route "approvelDetail": one document and its decisions while pending. A partial record is
+ * completed from the portal first; after a decision the record is asked again, so the flow moves on.
+ */
 export function Detail({ route }: Props) {
-  const record = route.params ?? NO_RECORD;
+  const given = route.params ?? NO_RECORD;
+  const [asked, setAsked] = useState(false);
+  const { record, completing } = useDetailRecord(given, asked);
   const view = useMemo(() => formatDetail(record), [record]);
-  const { decided, sending, decide } = useDecision(record);
+  const { decided, sending, decide } = useDecision(
+    record,
+    useCallback(() => setAsked(true), []),
+  );
   const insets = useSafeAreaInsets();
 
   return (
@@ -75,7 +84,7 @@ export function Detail({ route }: Props) {
           </>
         }
       />
-      {view.status === '1' ? (
+      {view.status === '1' || decided ? (
         <View style={[styles.actions, { paddingBottom: insets.bottom + 10 }]}>
           {decided ? (
             <View style={styles.decided} accessibilityLiveRegion="polite">
@@ -106,6 +115,10 @@ export function Detail({ route }: Props) {
               </Pressable>
             </>
           )}
+        </View>
+      ) : completing ? (
+        <View style={[styles.actions, { paddingBottom: insets.bottom + 10 }]}>
+          <ActivityIndicator style={styles.decided} color={RED} accessibilityLabel="加载中" />
         </View>
       ) : null}
     </View>

@@ -1,13 +1,16 @@
-import { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ListRenderItem, type ViewToken } from 'react-native';
 
 import type { DomainTerm } from '@/core/api/types';
 import { RefreshControl } from '@/platform/refreshControl';
+import { ListFailed } from '@/ui/ListFailed';
+import { NoData } from '@/ui/NoData';
 import { APPROVAL_DIVIDER, BLACK, GREY_TEXT, LIGHT_GREY, RED, WHITE } from '@/ui/theme';
 
 import { ApprovalRow } from './ApprovalRow';
 import { DatePicker } from './DatePicker';
 import type { Row } from './formatData';
+import { keptIndex } from './keptPosition';
 import { Select } from './Select';
 import { useBatch } from './useBatch';
 import { TYPE_OPTIONS, useApprovalList } from './useApprovalList';
@@ -25,20 +28,75 @@ type Props = {
   testID?: string;
 };
 
-function FilterButton({ label, onPress }: { label: string; onPress: () => void }) {
+/** A filter's button: its name while nothing is chosen, else what is chosen (named with the filter for assistive technology). */
+function FilterButton({ name, label, onPress }: { name: string; label: string; onPress: () => void }) {
+  const chosen = label !== name;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.filter}>
-      <Text style={styles.filterText}>{label}</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={chosen ? `${name}：${label}` : name}
+      onPress={onPress}
+      style={styles.filter}
+    >
+      <Text style={[styles.filterText, chosen && styles.filterChosen]} numberOfLines={1}>
+        {label}
+      </Text>
       <Image source={arrowDown} style={styles.arrow} />
     </Pressable>
   );
 }
+
+/**
+ * When the row at the top of the view leaves the list (decided, say), the list moves so that the
+ * next row that stays starts at the top: the very top when that row is now the first.
+ */
+function useKeptPosition(rows: readonly Row[], ref: RefObject<FlatList<Row> | null>) {
+  const topKey = useRef<string | undefined>(undefined);
+  const before = useRef(rows);
+  const pending = useRef<number | null>(null);
+  const move = useCallback((index: number) => {
+    if (index <= 0) ref.current?.scrollToOffset({ offset: 0, animated: false });
+    // Further down, the rows are measured again first.
+    else requestAnimationFrame(() => ref.current?.scrollToIndex({ index, viewPosition: 0, animated: false }));
+  }, [ref]);
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
+    // A list hidden under another screen sees no rows; the last row it saw stays.
+    const first = viewableItems[0];
+    if (first) topKey.current = first.item.key;
+  }, []);
+
+  useEffect(() => {
+    const previous = before.current;
+    before.current = rows;
+    const index = keptIndex(previous, rows, topKey.current);
+    if (index === undefined) return;
+    topKey.current = rows[index]?.key;
+    pending.current = index;
+    move(index);
+  }, [rows, move]);
+
+  // A list under another screen (the detail the decision came from) may be hidden and not
+  // scroll: the move is made again when it is laid out on its return.
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const index = pending.current;
+    if (index === null || event.nativeEvent.layout.height === 0) return;
+    pending.current = null;
+    move(index);
+  }, [move]);
+
+  return { onViewableItemsChanged, onLayout };
+}
+
+// A row taller than the view still counts as seen.
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
 
 /** One tab's list with its filter bar and pickers. */
 export function Route({ title, domain, batch = false, testID }: Props) {
   const list = useApprovalList(domain);
   const selection = useBatch(list.rows);
   const selecting = batch && selection.active;
+  const listRef = useRef<FlatList<Row>>(null);
+  const kept = useKeptPosition(list.rows, listRef);
 
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => (
@@ -56,8 +114,8 @@ export function Route({ title, domain, batch = false, testID }: Props) {
   return (
     <View style={styles.page} testID={testID} accessibilityLabel={title}>
       <View style={styles.bar}>
-        <FilterButton label="选择日期" onPress={() => list.datePicker.onOpen(true)} />
-        <FilterButton label="单据类型" onPress={() => list.typePicker.onOpen(true)} />
+        <FilterButton name="选择日期" label={list.labels.date} onPress={() => list.datePicker.onOpen(true)} />
+        <FilterButton name="单据类型" label={list.labels.type} onPress={() => list.typePicker.onOpen(true)} />
         {batch ? (
           <Pressable
             accessibilityRole="button"
@@ -70,6 +128,11 @@ export function Route({ title, domain, batch = false, testID }: Props) {
         ) : null}
       </View>
       <FlatList
+        ref={listRef}
+        onViewableItemsChanged={kept.onViewableItemsChanged}
+        onLayout={kept.onLayout}
+        viewabilityConfig={VIEWABILITY}
+        onScrollToIndexFailed={() => undefined}
         data={list.rows}
         keyExtractor={(row) => row.key}
         renderItem={renderItem}
@@ -77,6 +140,7 @@ export function Route({ title, domain, batch = false, testID }: Props) {
         onEndReached={list.loadMore}
         onEndReachedThreshold={0.1}
         ListFooterComponent={list.footer}
+        ListEmptyComponent={list.state === 'empty' ? <NoData /> : list.state === 'failed' ? <ListFailed onRetry={list.retry} /> : null}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} colors={[RED]} tintColor={RED} />}
         contentContainerStyle={styles.content}
       />
@@ -122,6 +186,7 @@ const styles = StyleSheet.create({
   },
   filter: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 10 },
   filterText: { fontSize: 14, color: BLACK },
+  filterChosen: { color: RED },
   arrow: { width: 12, height: 12, marginLeft: 4, tintColor: GREY_TEXT },
   batch: { marginLeft: 'auto', minHeight: 44, minWidth: 44, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
   batchText: { fontSize: 14, color: RED, fontWeight: '600' },

@@ -1,4 +1,4 @@
-import { confirmRange, initialRange } from './range';
+import { confirmRange, initialRange, rangeLabel } from './range';
 
 describe('initialRange', () => {
   it('starts seven calendar days before the given instant, at the same time of day, and ends at it', () => {
@@ -18,5 +18,15 @@ describe('confirmRange', () => {
   it('keeps an end that is there', () => {
     const range = { startDate: new Date(2025, 2, 5), endDate: new Date(2025, 2, 7, 23, 59, 59) };
     expect(confirmRange(range)).toEqual(range);
+  });
+});
+
+describe('rangeLabel', () => {
+  it.each([
+    ['a week across a year end', new Date(2025, 11, 28, 9), new Date(2026, 0, 4, 23), '12-28 至 01-04'],
+    ['one day confirmed alone', new Date(2025, 2, 5, 0), new Date(2025, 2, 5, 23), '03-05'],
+    ['a start with no end yet', new Date(2025, 2, 5, 15), undefined, '03-05'],
+  ])('writes %s as month and day', (_, startDate, endDate, label) => {
+    expect(rangeLabel({ startDate, endDate })).toBe(label);
   });
 });

@@ -15,3 +15,10 @@ export function initialRange(now: Date): DateRange {
 export function confirmRange(range: DateRange): Required<DateRange> {
   return { startDate: range.startDate, endDate: range.endDate ?? dayjs(range.startDate).add(23, 'hour').toDate() };
 }
+
+/** A range as the filter bar shows it, month and day: "12-18 至 12-25", or "12-18" for one day. */
+export function rangeLabel(range: DateRange): string {
+  const start = dayjs(range.startDate).format('MM-DD');
+  const end = dayjs(range.endDate ?? range.startDate).format('MM-DD');
+  return start === end ? start : `${start} 至 ${end}`;
+}

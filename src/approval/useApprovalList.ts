@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { approvalListBody, dateTerms, refreshApprovalList, typeTerms, useApprovalPages } from '@/core/api/approvals';
-import type { DomainTerm, Todo } from '@/core/api/types';
+import type { ApiResult, DomainTerm, Todo } from '@/core/api/types';
 import type { RootNavigation } from '@/core/routes';
 import { useProfile } from '@/core/storage/profile';
 import { showToast } from '@/platform/toast';
@@ -11,7 +11,7 @@ import { useFooter } from '@/ui/useFooter';
 
 import { formatPages, type Row } from './formatData';
 import { pressTarget } from './press';
-import type { DateRange } from './range';
+import { rangeLabel, type DateRange } from './range';
 
 export const TYPE_OPTIONS = [
   { label: '招采', value: '1' },
@@ -33,11 +33,35 @@ export function useRowPress() {
   );
 }
 
+/** The filter bar's two labels: what is in force, else the filter's name. */
+export function filterLabels(range: DateRange | false, type: string | false): { date: string; type: string } {
+  return {
+    date: range === false ? '选择日期' : rangeLabel(range),
+    type: (type !== false && TYPE_OPTIONS.find((option) => option.value === type)?.label) || '单据类型',
+  };
+}
+
+/**
+ * What the list shows with no rows: nothing while its first answer is awaited, NoData when it
+ * answered with nothing, ListFailed when a page it holds is a failure (and no retry is under way).
+ */
+export type ListState = 'rows' | 'waiting' | 'empty' | 'failed';
+
+export function listState(rows: readonly Row[], pages: readonly ApiResult<unknown>[] | undefined, fetching: boolean): ListState {
+  if (rows.length > 0) return 'rows';
+  if (!pages) return 'waiting';
+  if (pages.every((page) => page.r === 'ok')) return 'empty';
+  // A retry under way hides the failure until its answer.
+  return fetching ? 'waiting' : 'failed';
+}
+
 /** One tab's list: its own date and type filters, the paged query and the rows drawn from it. */
 export function useApprovalList(domain: DomainTerm[]) {
   const userId = useProfile((s) => s.profile?.user?.id);
-  const [date, setDate] = useState<DomainTerm[]>([]);
-  const [type, setType] = useState<DomainTerm[]>([]);
+  const [range, setRange] = useState<DateRange | false>(false);
+  const [typeValue, setTypeValue] = useState<string | false>(false);
+  const date = useMemo(() => dateTerms(range), [range]);
+  const type = useMemo(() => typeTerms(typeValue), [typeValue]);
   const [dateOpen, setDateOpen] = useState(false);
   const [typeOpen, setTypeOpen] = useState(false);
   const body = useMemo(() => approvalListBody({ tab: domain, date, type, userId }), [domain, date, type, userId]);
@@ -45,7 +69,7 @@ export function useApprovalList(domain: DomainTerm[]) {
 
   // A new body's first page keeps the previous rows on screen until it arrives.
   // (Derived while rendering, the way React adjusts state to a changed input.)
-  const [shown, setShown] = useState<{ pages?: unknown; rows: Row[] }>({ rows: [] });
+  const [shown, setShown] = useState<{ pages?: readonly ApiResult<unknown>[]; rows: Row[] }>({ rows: [] });
   const pages = query.data?.pages;
   if (pages && pages.length > 0 && pages !== shown.pages) setShown({ pages, rows: formatPages(pages) });
   const rows = shown.rows;
@@ -64,9 +88,16 @@ export function useApprovalList(domain: DomainTerm[]) {
   const [footer, loadMore] = useFooter(query.fetchNextPage, query.isFetching, query.hasNextPage);
 
   const press = useRowPress();
+  const { refetch } = query;
+  const retry = useCallback(() => {
+    void refetch();
+  }, [refetch]);
 
   return {
     rows,
+    state: listState(rows, shown.pages, query.isFetching),
+    retry,
+    labels: filterLabels(range, typeValue),
     refreshing: pulling || query.isLoading,
     refresh,
     footer,
@@ -75,12 +106,12 @@ export function useApprovalList(domain: DomainTerm[]) {
     datePicker: {
       opened: dateOpen,
       onOpen: setDateOpen,
-      onSelect: (range: DateRange | false) => setDate(dateTerms(range)),
+      onSelect: setRange,
     },
     typePicker: {
       opened: typeOpen,
       onOpen: setTypeOpen,
-      onSelect: (value: string | false) => setType(typeTerms(value)),
+      onSelect: setTypeValue,
     },
   };
 }

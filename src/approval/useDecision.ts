@@ -13,9 +13,10 @@ const SUCCESS_TEXT: Record<Decision, string> = { accept: '审批已发起', reje
 /**
  * The detail's two decisions. Success shows only on `r` "ok"; a refusal the request layer has
  * not already reported gets its own toast. After a success the buttons give way to the decided
- * state, so a second press cannot decide again, and every list and count is asked again.
+ * state, so a second press cannot decide again, and every list and count is asked again;
+ * `onAsked` follows, for the detail to ask for its own record again.
  */
-export function useDecision(record: Todo) {
+export function useDecision(record: Todo, onAsked?: () => void) {
   const [decided, setDecided] = useState<Decision | null>(null);
   const [sending, setSending] = useState(false);
   const cache = useQueryClient();
@@ -34,11 +35,12 @@ export function useDecision(record: Todo) {
         setDecided(decision);
         showToast('success', '审批', SUCCESS_TEXT[decision]);
         await afterDecision(cache);
+        onAsked?.();
       } else if (!toastShown(result)) {
         showToast('error', '审批失败', typeof result.detail === 'string' && result.detail !== '' ? result.detail : '请稍后重试');
       }
     },
-    [record.click_accept, record.click_reject, cache],
+    [record.click_accept, record.click_reject, cache, onAsked],
   );
 
   return { decided, sending, decide };

@@ -67,3 +67,14 @@ export function approvalListBody({ tab, date, type, userId }: ApprovalFilters): 
     limit: APPROVAL_PAGE_SIZE,
   };
 }
+
+/** One document by its id, with the fields the list asks for: the detail's whole record. */
+export function approvalRecordBody(id: number): SearchRequest {
+  return {
+    model: TODO_MODEL,
+    domain: [['id', '=', id]],
+    fields: APPROVAL_FIELDS,
+    page: 1,
+    limit: 1,
+  };
+}
