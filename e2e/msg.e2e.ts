@@ -160,7 +160,8 @@ test('"最近7天" and a custom range narrow the list; "取消" in the picker re
   await menu.click();
   await page.getByRole('menuitem', { name: '自定义时间' }).click();
   await page.getByRole('button', { name: '取消', exact: true }).click();
-  await expect(menu).toHaveAccessibleName('日期范围：自定义');
+  // Nothing is filtered any more, and the label says so.
+  await expect(menu).toHaveAccessibleName('日期范围：全部');
   await expect.poll(() => listBodies(requests).at(-1)).toBe(wire({ ...ALL, page: 1 }));
   await expect(rows(page).first()).toContainText(everything.data[0]!.title);
 });

@@ -10,7 +10,7 @@ import { tabScreenBoundary } from '@/ui/ErrorBoundary';
 import { BLACK, RED, TEXT_INACTIVE, WHITE } from '@/ui/theme';
 
 import { approvalsBadge, showsTodo, unreadBadge } from './tabs/badges';
-import { ReadAllButton } from './tabs/ReadAllButton';
+import { ReadAllButton } from '@/msg/ReadAllButton';
 import { TabIcon, tabBadgeStyle } from './tabs/TabIcon';
 
 import { Work } from '@/home/work/Work';

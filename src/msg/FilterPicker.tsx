@@ -12,11 +12,38 @@ import { tagLines, traceTree, type TagNode } from './traceTree';
 const menuIcon = require('../../assets/icons/menu.png');
 const arrow = require('../../assets/icons/tag-arrow.png');
 
+/** The first row of the sheet: no tag chosen. */
+export const ALL_TAGS = '全部标签';
+
 type Props = { title: string; opened: boolean; onOpen: (opened: boolean) => void };
 
+type RowProps = { name: string; chosen: boolean; indented?: boolean; onPress: () => void };
+
+/** One row of the sheet; the chosen one is red, ticked and selected. The tick is not in its name. */
+function TagRow({ name, chosen, indented = false, onPress }: RowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      {...pressedState(chosen)}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, indented && styles.indented, pressed && styles.pressed]}
+    >
+      {indented ? <Image source={arrow} style={styles.arrow} /> : null}
+      <Text style={[styles.name, chosen && styles.chosen]}>{name}</Text>
+      {chosen ? (
+        <Text style={styles.check} testID="tag-check" importantForAccessibility="no" aria-hidden>
+          ✓
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
 /**
- * The tag filter: its trigger and the sheet with the tag tree. The tags are asked for as soon as
- * the filter exists, open or not; an answer that is not "ok" or is empty keeps the last tree.
+ * The tag filter: its trigger and the sheet with the tag tree under "全部标签". The tags are asked
+ * for as soon as the filter exists, open or not; an answer that is not "ok" or is empty keeps the
+ * last tree.
  */
 export function FilterPicker({ title, opened, onOpen }: Props) {
   const tags = useTags();
@@ -31,7 +58,7 @@ export function FilterPicker({ title, opened, onOpen }: Props) {
   const lines = useMemo(() => tagLines(tree.roots), [tree.roots]);
 
   const close = () => onOpen(false);
-  const choose = (id: number) => {
+  const choose = (id: number | false) => {
     setTagDomain(id);
     onOpen(false);
   };
@@ -43,17 +70,9 @@ export function FilterPicker({ title, opened, onOpen }: Props) {
       </Pressable>
       <Sheet title={title} opened={opened} onDismiss={close} onCancel={close} onConfirm={close}>
         <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+          <TagRow name={ALL_TAGS} chosen={chosen === false} onPress={() => choose(false)} />
           {lines.map((line) => (
-            <Pressable
-              key={line.key}
-              accessibilityRole="button"
-              {...pressedState(chosen === line.id)}
-              onPress={() => choose(line.id)}
-              style={({ pressed }) => [styles.row, line.indented && styles.indented, pressed && styles.pressed]}
-            >
-              {line.indented ? <Image source={arrow} style={styles.arrow} /> : null}
-              <Text style={[styles.name, chosen === line.id && styles.chosen]}>{line.name}</Text>
-            </Pressable>
+            <TagRow key={line.key} name={line.name} chosen={chosen === line.id} indented={line.indented} onPress={() => choose(line.id)} />
           ))}
         </ScrollView>
       </Sheet>
@@ -78,6 +97,7 @@ const styles = StyleSheet.create({
   indented: { paddingLeft: 40 },
   pressed: { backgroundColor: MSG_DIVIDER },
   arrow: { width: 16, height: 16, marginRight: 6 },
-  name: { fontSize: 15, color: MSG_TITLE_TEXT },
+  name: { flex: 1, fontSize: 15, color: MSG_TITLE_TEXT },
   chosen: { color: RED, fontWeight: '600' },
+  check: { fontSize: 16, color: RED, fontWeight: '700', marginLeft: 8 },
 });

@@ -6,32 +6,38 @@ import type { DomainTerm } from '@/core/api/types';
 import { PopupMenu } from '@/platform/popupMenu';
 import { MSG_TITLE_TEXT } from '@/ui/theme';
 
-import { CUSTOM_LABEL, RANGE_ACTIONS, RANGE_MENU_TITLE, customRangeTerms, rangeChoice, type RangeAction } from './dateRange';
+import { CUSTOM_LABEL, RANGE_ACTIONS, RANGE_MENU_TITLE, customRangeTerms, pickedLabel, rangeChoice, type RangeAction } from './dateRange';
 
 const calendarIcon = require('../../assets/icons/calendar.png');
 const chevron = require('../../assets/icons/arrow-down.png');
 
 type Props = { setRangeDomain: (terms: DomainTerm[]) => void };
 
-/** The date-range menu; a custom range goes through the date picker, kept with the menu. */
+/**
+ * The date-range menu; a custom range goes through the date picker, kept with the menu. The label
+ * reads "自定义" while the picker is open, and afterwards names the range in force: a cancel
+ * removed the filter, a dismissal kept the previous one.
+ */
 export function Menu({ setRangeDomain }: Props) {
-  const [label, setLabel] = useState('全部');
+  const [inForce, setInForce] = useState('全部');
   const [pickerOpened, setPickerOpened] = useState(false);
+  const label = pickerOpened ? CUSTOM_LABEL : inForce;
 
   const choose = (id: string) => {
     const action = id as RangeAction;
     if (action === 'calendar') {
-      // A dismissal hands nothing on but still leaves this label.
-      setLabel(CUSTOM_LABEL);
       setPickerOpened(true);
       return;
     }
     const { terms, label: next } = rangeChoice(action, new Date());
-    setLabel(next);
+    setInForce(next);
     setRangeDomain(terms);
   };
 
-  const picked = (range: DateRange | false) => setRangeDomain(customRangeTerms(range));
+  const picked = (range: DateRange | false) => {
+    setInForce(pickedLabel(range));
+    setRangeDomain(customRangeTerms(range));
+  };
 
   return (
     <View style={styles.menu}>

@@ -5,8 +5,11 @@ import type { DomainTerm, MessageRow } from '@/core/api/types';
 import type { WebParams } from '@/core/routes';
 import { pressedState } from '@/platform/pressedState';
 import { RefreshControl } from '@/platform/refreshControl';
+import { ListFailed } from '@/ui/ListFailed';
+import { NoData } from '@/ui/NoData';
 import { MSG_DIVIDER, MSG_MUTED_TEXT, RED, WHITE } from '@/ui/theme';
 
+import { ChosenTag } from './ChosenTag';
 import { FilterPicker } from './FilterPicker';
 import { Menu } from './Menu';
 import { MsgRow } from './MsgRow';
@@ -51,11 +54,13 @@ export function MsgList({ navigation, titleDomain }: Props) {
         <Menu setRangeDomain={list.setRangeDomain} />
         <FilterPicker title="选择分类" opened={list.opened} onOpen={list.setOpened} />
       </View>
+      <ChosenTag />
       <FlatList
         data={list.rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListFooterComponent={list.footer}
+        ListEmptyComponent={list.view === 'empty' ? <NoData /> : list.view === 'failed' ? <ListFailed onRetry={list.retry} /> : null}
         onEndReached={list.handleLoadMore}
         onEndReachedThreshold={END_THRESHOLD}
         onScroll={list.onScroll}

@@ -29,6 +29,11 @@ export function rangeChoice(action: Exclude<RangeAction, 'calendar'>, now: Date)
   return { terms: [], label: '全部' };
 }
 
+/** The label after the picker answers: a range is custom, a cancel leaves no filter. */
+export function pickedLabel(result: DateRange | false): string {
+  return result === false ? '全部' : CUSTOM_LABEL;
+}
+
 /** The picker's answer as terms: whole days from the start's date to the end's; a cancel removes the filter. */
 export function customRangeTerms(result: DateRange | false): DomainTerm[] {
   return dateTerms(result);

@@ -91,6 +91,7 @@ describe.each(HOSTILE_CASES)('with each read field as %s', (kind, value) => {
           .join(''),
       )
       .filter((name) => !['全部', '未读', '已读'].includes(name));
-    expect(tagNames).toEqual(TAGS_SHOWN[kind]);
+    // Under the row that clears the choice.
+    expect(tagNames).toEqual(['全部标签', ...TAGS_SHOWN[kind]]);
   });
 });

@@ -43,3 +43,9 @@ export function tagLines(roots: readonly TagNode[]): TagLine[] {
   for (const root of roots) walk(root, false, '');
   return lines;
 }
+
+/** The name of the chosen tag as the answer has it (the first tag with that id), if it is there. */
+export function tagNameOf(tags: readonly TagRecord[] | null | undefined, id: number | false): string | undefined {
+  if (id === false || !Array.isArray(tags)) return undefined;
+  return tags.find((tag) => tag.id === id)?.name;
+}

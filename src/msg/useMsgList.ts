@@ -1,11 +1,11 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { afterReadMark, readMsgBody, useMsgPages } from '@/core/api/messages';
 import { clearMsgUnReadCount, clearReadMsg } from '@/core/api/invalidate';
 import { markMessageRead } from '@/core/api/operations';
-import type { DomainTerm, MessageRow } from '@/core/api/types';
+import type { ApiResult, DomainTerm, MessageRow } from '@/core/api/types';
 import type { WebParams } from '@/core/routes';
 import { useStore } from '@/core/state/useStore';
 import { useFooter } from '@/ui/useFooter';
@@ -14,6 +14,19 @@ import { messagePress } from './press';
 import { pageRows } from './rows';
 
 export type ReadState = boolean | null;
+
+/** What the list shows: rows, nothing yet, the empty state, or the failure with its retry. */
+export type ListView = 'rows' | 'loading' | 'empty' | 'failed';
+
+/**
+ * Rows while there are any. Without rows: the empty state once an "ok" page has come; the
+ * failure when every page that came was refused, or the first fetch failed with nothing cached.
+ */
+export function listView(rowCount: number, data: InfiniteData<ApiResult<MessageRow[]>, number> | undefined, isError: boolean): ListView {
+  if (rowCount > 0) return 'rows';
+  if (data === undefined) return isError ? 'failed' : 'loading';
+  return data.pages.some((page) => page.r === 'ok') ? 'empty' : 'failed';
+}
 
 /** The end of the list counts as reached within this share of the visible length. */
 export const END_THRESHOLD = 0.1;
@@ -30,15 +43,18 @@ export function useMsgList(titleDomain: DomainTerm[] | undefined, open: (params:
   const body = useMemo(() => readMsgBody(readed, tags, rangeDomain, titleDomain), [readed, tags, rangeDomain, titleDomain]);
 
   const query = useMsgPages(body);
-  const [shown, setShown] = useState<{ data?: unknown; rows: MessageRow[] }>({ rows: [] });
+  const [shown, setShown] = useState<{ data?: InfiniteData<ApiResult<MessageRow[]>, number>; rows: MessageRow[] }>({ rows: [] });
   if (query.data !== shown.data && query.data && query.data.pages.length > 0) {
     setShown({ data: query.data, rows: pageRows(query.data) });
   }
+  // Like the rows, the empty state and the failure stay until a new body's first page comes.
+  const view = listView(shown.rows.length, shown.data, query.isError);
 
   // A second ask for the same page joins the one under way instead of starting it again.
   const { fetchNextPage } = query;
   const fetchNext = useCallback(() => fetchNextPage({ cancelRefetch: false }), [fetchNextPage]);
-  const [footer, handleLoadMore] = useFooter(fetchNext, query.isFetching, query.hasNextPage);
+  // A list that failed or is empty has no next page to ask for.
+  const [footer, handleLoadMore] = useFooter(fetchNext, query.isFetching, view === 'rows' && query.hasNextPage);
   // The list's own end check runs on scroll events while its window of rows may be out of date,
   // and can miss the end when a page has just landed (seen on the web); every scroll event
   // checks again, so reaching the end always asks.
@@ -65,5 +81,8 @@ export function useMsgList(titleDomain: DomainTerm[] | undefined, open: (params:
     void clearMsgUnReadCount(cache, {});
   }, [cache, body]);
 
-  return { readed, setReaded, setRangeDomain, opened, setOpened, rows: shown.rows, footer, handleLoadMore, onScroll, press, refresh };
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
+
+  return { readed, setReaded, setRangeDomain, opened, setOpened, rows: shown.rows, view, retry, footer, handleLoadMore, onScroll, press, refresh };
 }

@@ -7,7 +7,7 @@ import { followDecisionLink, markMessageRead } from '@/core/api/operations';
 import type { ApiResult } from '@/core/api/types';
 import { toastShown } from '@/core/http';
 import { showToast } from '@/platform/toast';
-import { BORDER, RED, WHITE } from '@/ui/theme';
+import { BLACK, BORDER, RED, WHITE } from '@/ui/theme';
 
 /**
  * Only an "ok" answer is a decision. A refusal (already decided, say) shows the server's reason,
@@ -23,6 +23,8 @@ function decided(answer: ApiResult): boolean {
 
 export type MsgControllerProps = {
   id?: number;
+  /** The message's title, shown whole above the buttons: the header cuts it short. */
+  title?: string;
   click_accept: string;
   click_reject?: string;
 };
@@ -32,7 +34,7 @@ export type MsgControllerProps = {
  * pressing again repeats the call, and the screen stays open. A press while a call is still on
  * its way is dropped, so a slow answer never turns one decision into two requests.
  */
-export function MsgController({ id, click_accept, click_reject }: MsgControllerProps) {
+export function MsgController({ id, title, click_accept, click_reject }: MsgControllerProps) {
   const queryClient = useQueryClient();
   const inFlight = useRef(false);
   const alone = (call: () => Promise<void>) => () => {
@@ -60,29 +62,37 @@ export function MsgController({ id, click_accept, click_reject }: MsgControllerP
   }
 
   return (
-    <View style={styles.row}>
-      <Pressable accessibilityRole="button" style={[styles.button, styles.accept]} onPress={alone(accept)}>
-        <Text style={styles.acceptText}>确认</Text>
-      </Pressable>
-      {click_reject ? (
-        <Pressable accessibilityRole="button" style={[styles.button, styles.reject]} onPress={alone(reject)}>
-          <Text style={styles.rejectText}>拒绝</Text>
-        </Pressable>
+    <View style={styles.bar}>
+      {title ? (
+        <Text style={styles.title} testID="decision-title">
+          {title}
+        </Text>
       ) : null}
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" style={[styles.button, styles.accept]} onPress={alone(accept)}>
+          <Text style={styles.acceptText}>确认</Text>
+        </Pressable>
+        {click_reject ? (
+          <Pressable accessibilityRole="button" style={[styles.button, styles.reject]} onPress={alone(reject)}>
+            <Text style={styles.rejectText}>拒绝</Text>
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    gap: 12,
+  bar: {
+    gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
     backgroundColor: WHITE,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: BORDER,
   },
+  title: { fontSize: 15, lineHeight: 21, fontWeight: '600', color: BLACK },
+  row: { flexDirection: 'row', gap: 12 },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   accept: { backgroundColor: RED },
   reject: { backgroundColor: WHITE, borderWidth: 1, borderColor: RED },

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { BulletinRecord } from '@/core/api/types';
+import { pressedState } from '@/platform/pressedState';
 import { BLACK, BORDER, PRIMARY, RED, WHITE } from '@/ui/theme';
 
 import { noticeLabel } from './webRules';
@@ -21,7 +22,7 @@ export function NoticeSwitch({ notices, selectedId, onSelect }: Props) {
           <Pressable
             key={notice.id ?? `n${index}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            {...pressedState(selected)}
             onPress={() => onSelect(notice)}
             style={[styles.button, { backgroundColor: selected ? RED : PRIMARY }]}
           >

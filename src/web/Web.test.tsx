@@ -331,3 +331,15 @@ describe('notice switch', () => {
     expect(screen.queryAllByRole('button', { name: /公告$/ })).toHaveLength(0);
   });
 });
+
+describe('a message that asks for a decision', () => {
+  test('shows its whole title above "确认" and "拒绝", while the header may cut it', async () => {
+    const long = '合同签署确认：浙江华东精密制造有限公司二〇二六年度原材料框架采购合同（第三批）';
+    open({ id: 1, html: '<p>请确认</p>', title: long, click_accept: '/msg/accept/1', click_reject: '/msg/reject/1' });
+    const shown = await screen.findByTestId('decision-title');
+    expect(shown).toHaveTextContent(long);
+    expect(shown.props.numberOfLines).toBeUndefined();
+    expect(screen.getByRole('button', { name: '确认' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '拒绝' })).toBeOnTheScreen();
+  });
+});

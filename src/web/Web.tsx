@@ -154,7 +154,7 @@ export function Web({ navigation, route }: Props) {
         onHttpError={onHttpError}
         onLoadEnd={(documentTitle) => setTitle(title ? title : documentTitle)}
       />
-      {click_accept ? <MsgController id={id} click_accept={click_accept} click_reject={click_reject} /> : null}
+      {click_accept ? <MsgController id={id} title={title} click_accept={click_accept} click_reject={click_reject} /> : null}
     </View>
   );
 }
