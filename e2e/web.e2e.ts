@@ -229,10 +229,10 @@ test.describe('web container', () => {
     await page.getByText('电子商城', { exact: true }).click();
 
     const mall = frame(page);
-    await expect(mall.locator('#by-query')).toHaveText(`ticket by query: ${profile.satoken}`);
+    await expect(mall.locator('#by-query')).toHaveText(`地址中的票据：${profile.satoken}`);
     await expect(mall.locator('#who')).toHaveText(/已登录/);
     // A browser page cannot write cookies for another host.
-    await expect(mall.locator('#by-cookie')).toHaveText('ticket by cookie: （无）');
+    await expect(mall.locator('#by-cookie')).toHaveText('Cookie 中的票据：（无）');
     const src = await page.locator('iframe').getAttribute('src');
     expect(new URL(src!).host).toMatch(/^mall\.localhost:\d+$/);
     expect(new URL(src!).searchParams.get('satoken')).toBe(profile.satoken);

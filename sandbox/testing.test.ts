@@ -221,12 +221,12 @@ describe('demo pages', () => {
       Cookie: `other=1; satoken=${satoken}`,
     });
     expect(both.status).toBe(200);
-    expect(both.body).toContain(`ticket by query: ${satoken}`);
-    expect(both.body).toContain(`ticket by cookie: ${satoken}`);
+    expect(both.body).toContain(`地址中的票据：${satoken}`);
+    expect(both.body).toContain(`Cookie 中的票据：${satoken}`);
     expect(both.body).toContain('已登录：张伟');
     const none = await http('GET', '/proxy/user/h5-login-by-auth-ticket', { Host: `mall.localhost:${port()}` });
-    expect(none.body).toContain('ticket by query: （无）');
-    expect(none.body).toContain('ticket by cookie: （无）');
+    expect(none.body).toContain('地址中的票据：（无）');
+    expect(none.body).toContain('Cookie 中的票据：（无）');
     const portal = await http('GET', '/proxy/user/h5-login-by-auth-ticket', { Host: `localhost:${port()}` });
     expect(portal.status).toBe(404);
   });

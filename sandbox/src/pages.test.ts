@@ -164,3 +164,22 @@ describe('every page answer says its type is not to be guessed', () => {
     expect(r.headers['x-content-type-options']).toBe('nosniff');
   });
 });
+
+describe('the mall page', () => {
+  const mallPage = (query: string, cookie?: string) =>
+    raw(app, 'GET', `/proxy/user/h5-login-by-auth-ticket${query}`, { headers: { host: `mall.localhost:${port}`, ...(cookie ? { cookie } : {}) } });
+  const paragraph = (body: string, id: string) => new RegExp(`<p id="${id}" style="([^"]*)">([^<]*)</p>`).exec(body);
+
+  test.each([
+    ['by address', '?satoken={ticket}', undefined, '地址中的票据：{ticket}', 'Cookie 中的票据：（无）'],
+    ['by cookie', '', 'satoken={ticket}', '地址中的票据：（无）', 'Cookie 中的票据：{ticket}'],
+  ])('names where the ticket came %s, in Chinese, and lets a long ticket wrap', async (_name, query, cookie, byQuery, byCookie) => {
+    const fill = (text: string) => text.replaceAll('{ticket}', ticket);
+    const r = await mallPage(fill(query), cookie && fill(cookie));
+    expect(r.status).toBe(200);
+    const shown = ['by-query', 'by-cookie'].map((id) => paragraph(r.body, id));
+    expect(shown.map((m) => m?.[2])).toEqual([fill(byQuery), fill(byCookie)]);
+    for (const m of shown) expect(m?.[1]).toContain('word-break:break-all');
+    expect(r.body).not.toMatch(/ticket by/);
+  });
+});

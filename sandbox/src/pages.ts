@@ -226,12 +226,14 @@ export function registerPages(app: FastifyInstance, state: SandboxState): void {
     const byCookie = readCookie(request, 'satoken');
     const user = (byQuery && userByTicket(state, byQuery)) || (byCookie && userByTicket(state, byCookie)) || undefined;
     const none = '（无）';
+    const WRAP = 'overflow-wrap:anywhere;word-break:break-all';
     return sendPage(
       reply,
       200,
       page(
         '电子商城',
-        html`<h1>电子商城</h1><div class="card"><p id="by-query">ticket by query: ${byQuery ?? none}</p><p id="by-cookie">ticket by cookie: ${byCookie ?? none}</p>
+        // A ticket is one long word: it breaks anywhere rather than run out of its card.
+        html`<h1>电子商城</h1><div class="card"><p id="by-query" style="${WRAP}">地址中的票据：${byQuery ?? none}</p><p id="by-cookie" style="${WRAP}">Cookie 中的票据：${byCookie ?? none}</p>
 <p id="who">${user ? html`已登录：${user.nickname}` : '未登录：票据无效或缺失'}</p></div>`,
       ),
     );

@@ -10,13 +10,14 @@ import { navigationRef } from '@/core/navigation';
 import { AlertHost } from '@/platform/alert';
 import { applyFontStack } from '@/platform/fontStack';
 import { followForeground } from '@/platform/foreground';
+import { followNetwork } from '@/platform/network';
 import { ToastHost } from '@/platform/toast';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { FONT_STACK } from '@/ui/fonts';
 
 import { holdLaunchScreen } from './launchScreen';
 import { documentTitle, keepScreensToSession, linking } from './linking';
-import { OfflineBanner } from './OfflineBanner';
+import { OfflineFrame } from './OfflineBanner';
 import { onNavigationReady } from './onNavigationReady';
 import { RootStack } from './RootStack';
 import { navTheme } from './theme';
@@ -29,6 +30,7 @@ applyFontStack(FONT_STACK);
 export function App() {
   // Foreground first, then the onboarding flag: effects run in this order.
   useEffect(() => followForeground(), []);
+  useEffect(() => followNetwork(), []);
   const flashSeen = useFlashSeen();
 
   const ready = useRef(false);
@@ -44,18 +46,19 @@ export function App() {
         <View style={styles.root}>
           {/* Each screen has a boundary of its own; this one catches what stands outside them. */}
           <ErrorBoundary where="root" underStatusBar>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navTheme}
-              linking={linking}
-              documentTitle={documentTitle}
-              onReady={onReady}
-              onStateChange={keepScreensToSession}
-            >
-              <StatusBar style="dark" />
-              <RootStack flashSeen={flashSeen} />
-            </NavigationContainer>
-            <OfflineBanner />
+            <OfflineFrame>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navTheme}
+                linking={linking}
+                documentTitle={documentTitle}
+                onReady={onReady}
+                onStateChange={keepScreensToSession}
+              >
+                <StatusBar style="dark" />
+                <RootStack flashSeen={flashSeen} />
+              </NavigationContainer>
+            </OfflineFrame>
             <ToastHost />
             <AlertHost />
           </ErrorBoundary>

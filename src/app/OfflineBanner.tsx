@@ -1,27 +1,37 @@
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOffline } from '@/platform/network';
 import { OFFLINE_BORDER, OFFLINE_FILL, RED } from '@/ui/theme';
 
-/** Shown above every screen while the device has no network connection. */
-export function OfflineBanner() {
+/**
+ * The screens under the offline banner: while the device has no network connection the banner
+ * stands under the status bar and pushes them down, and they see no top inset of their own (the
+ * banner has taken it). The provider always stays in place, so going offline remounts nothing.
+ */
+export function OfflineFrame({ children }: { children: ReactNode }) {
   const offline = useOffline();
   const insets = useSafeAreaInsets();
-  if (!offline) return null;
+  const under = useMemo(() => (offline ? { ...insets, top: 0 } : insets), [offline, insets]);
   return (
-    <View style={[styles.bar, { top: insets.top }]} pointerEvents="none" accessibilityRole="alert">
-      <Text style={styles.text}>网络已断开，请检查WiFi/网络设置</Text>
+    <View style={styles.frame}>
+      {offline ? (
+        <View style={[styles.bar, { paddingTop: insets.top + 8 }]} accessible accessibilityRole="alert">
+          <Text style={styles.text}>网络已断开，请检查WiFi/网络设置</Text>
+        </View>
+      ) : null}
+      <View style={styles.frame}>
+        <SafeAreaInsetsContext.Provider value={under}>{children}</SafeAreaInsetsContext.Provider>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    paddingVertical: 8,
+    paddingBottom: 8,
     paddingHorizontal: 16,
     backgroundColor: OFFLINE_FILL,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -2,6 +2,8 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { BulletinRecord, DomainTerm } from '@/core/api/types';
 import { RefreshControl } from '@/platform/refreshControl';
+import { ListFailed } from '@/ui/ListFailed';
+import { NoData } from '@/ui/NoData';
 import { useFooter } from '@/ui/useFooter';
 
 import { InfoRow, SectionHeader } from './InfoRow';
@@ -16,6 +18,7 @@ export function BulletinView({ domain }: Props) {
   const feed = useBulletinFeed(domain);
   const [footer, handleLoadMore] = useFooter(feed.fetchNextPage, feed.isFetching, feed.hasNextPage);
   const press = useRowPress();
+  if (feed.failed) return <ListFailed onRetry={feed.refresh} />;
   return (
     <SectionList
       style={styles.list}
@@ -30,7 +33,16 @@ export function BulletinView({ domain }: Props) {
           onPress={() => press(bulletinPress(item))}
         />
       )}
-      ListFooterComponent={footer}
+      ListFooterComponent={
+        feed.empty ? (
+          <>
+            <NoData />
+            {footer}
+          </>
+        ) : (
+          footer
+        )
+      }
       onEndReached={handleLoadMore}
       onEndReachedThreshold={0.1}
       keyboardShouldPersistTaps="handled"

@@ -2,7 +2,9 @@ import { SectionList, StyleSheet } from 'react-native';
 
 import type { DomainTerm } from '@/core/api/types';
 import { RefreshControl } from '@/platform/refreshControl';
+import { ListFailed } from '@/ui/ListFailed';
 import { Loading } from '@/ui/Loading';
+import { NoData } from '@/ui/NoData';
 
 import { InfoRow, SectionHeader } from './InfoRow';
 import { newsPress } from './press';
@@ -12,9 +14,10 @@ import { useNewsFeed, useRowPress } from './useFeeds';
 type Props = { domain: DomainTerm[] };
 
 export function News({ domain }: Props) {
-  const { loading, sections, refresh } = useNewsFeed(domain);
+  const { loading, failed, sections, refresh, retry } = useNewsFeed(domain);
   const press = useRowPress();
   if (loading) return <Loading />;
+  if (failed) return <ListFailed onRetry={retry} />;
   return (
     <SectionList
       style={styles.list}
@@ -24,6 +27,7 @@ export function News({ domain }: Props) {
       renderItem={({ item }) => (
         <InfoRow title={item.title ?? ''} date={rowDate(item.pub_datetime, new Date())} onPress={() => press(newsPress(item))} />
       )}
+      ListEmptyComponent={NoData}
       keyboardShouldPersistTaps="handled"
       // Never held on: the loading view stands for the fetch the pull started.
       refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}

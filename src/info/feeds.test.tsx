@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { ActivityIndicator, SectionList } from 'react-native';
 
@@ -54,11 +54,33 @@ describe('news', () => {
     expect(screen.getByText('无日期的旧闻')).toBeTruthy();
   });
 
-  test('an answer with no records shows no headers and no empty view', async () => {
+  test('an answer with no records shows "暂无信息" and no headers', async () => {
     await sandbox.control.fault(answer([]));
     renderRootStack({ home: Info });
-    await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeOnTheScreen());
+    expect(await screen.findByText('暂无信息')).toBeOnTheScreen();
     expect(headers()).toEqual([]);
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+});
+
+// Either feed: a refused first answer with nothing shown says so and offers "重试", which asks again.
+describe.each([
+  ['news', Info],
+  ['bulletins', Bulletin],
+])('%s whose first answer is refused', (_name, Screen) => {
+  test('show "加载失败"; "重试" brings the list', async () => {
+    await sandbox.control.fault(refused);
+    const { queryClient } = renderRootStack({ home: Screen });
+    expect(await screen.findByText('加载失败')).toBeOnTheScreen();
+    expect(headers()).toEqual([]);
+    expect(screen.queryByText('暂无信息')).toBeNull();
+
+    await act(() => sandbox.control.fault(answer([{ id: 1, title: '重试后的条目', pub_datetime: at(new Date()) }])));
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('重试后的条目')).toBeOnTheScreen();
+    await afterAnswered(sandbox.control, queryClient, '/search', 2);
+    expect(headers()[0]).toBe('最新');
+    expect(screen.queryByText('加载失败')).toBeNull();
     expect(screen.queryByText('暂无信息')).toBeNull();
   });
 });
@@ -88,19 +110,19 @@ describe('bulletins', () => {
     expect(headers()).toEqual(['最新', '1天前', '1周前']);
   });
 
-  test('a refused first page shows no sections; a pull that is answered brings all three headers, empty ones too', async () => {
-    await sandbox.control.fault(refused);
-    renderRootStack({ home: Bulletin });
-    // The footer's indicator shows while the page is awaited and leaves once its answer is in.
-    expect(spinners()).toBe(1);
-    await waitFor(() => expect(spinners()).toBe(0));
-    expect(headers()).toEqual([]);
-
-    // The list batches its cells on a timer while it is shown: the control call waits inside act.
-    await act(() => sandbox.control.fault(answer([{ id: 1, title: '很久以前的公告', pub_datetime: lastMonth }])));
-    await pull();
-    expect(await screen.findByText('很久以前的公告')).toBeTruthy();
+  test('when all three sections are empty the headers stay, with "暂无信息" under them', async () => {
+    await sandbox.control.fault(answer([]));
+    const { queryClient } = renderRootStack({ home: Bulletin });
+    expect(await screen.findByText('暂无信息')).toBeOnTheScreen();
     expect(headers()).toEqual(['最新', '1天前', '1周前']);
     await waitFor(() => expect(spinners()).toBe(0));
+
+    // A pull that finds a bulletin takes the empty view away.
+    await act(() => sandbox.control.fault(answer([{ id: 1, title: '很久以前的公告', pub_datetime: lastMonth }])));
+    await pull();
+    expect(await screen.findByText('很久以前的公告')).toBeOnTheScreen();
+    await afterAnswered(sandbox.control, queryClient, '/search', 2);
+    await waitFor(() => expect(screen.queryByText('暂无信息')).not.toBeOnTheScreen());
+    expect(headers()).toEqual(['最新', '1天前', '1周前']);
   });
 });

@@ -38,7 +38,9 @@ export function useNewsFeed(domain: DomainTerm[]) {
   const query = useNews(body);
   const sections = useKeptSections(query.data, newsSections);
   const refresh = useCallback(() => setPaging((p) => ({ page: p.page, limit: p.limit + 1 })), []);
-  return { loading: query.data === undefined, sections, refresh };
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  return { loading: query.data === undefined, failed: sections.length === 0 && query.data !== undefined && query.data.r !== 'ok', sections, refresh, retry };
 }
 
 function bulletinSections(pages: ApiResult<BulletinRecord[]>[], now: Date): TimeSection<BulletinRecord>[] | undefined {
@@ -53,8 +55,13 @@ export function useBulletinFeed(domain: DomainTerm[]) {
   const query = useBulletinPages(body);
   const sections = useKeptSections(query.data?.pages, bulletinSections);
   const refresh = useCallback(() => void refreshBulletins(cache, body), [cache, body]);
+  const pages = query.data?.pages;
   return {
     sections,
+    // Nothing shown yet and the first page came back failed.
+    failed: sections.length === 0 && pages !== undefined && pages[0]?.r !== 'ok',
+    // Every section present and none holds a row.
+    empty: sections.length > 0 && sections.every((section) => section.data.length === 0),
     refresh,
     fetchNextPage: query.fetchNextPage,
     isFetching: query.isFetching,

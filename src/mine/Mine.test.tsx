@@ -11,6 +11,7 @@ import { useStore } from '@/core/state/useStore';
 import { getProfile, PROFILE_KEY, setProfile, useProfile } from '@/core/storage/profile';
 import { deviceStorage, sto } from '@/core/storage/sto';
 import { pushClient } from '@/platform/push';
+import { afterAnswered } from '@/test/answered';
 
 import { withSandbox, type DemoUserName } from '../../sandbox/testing';
 import { renderAccount } from './testing/renderAccount';
@@ -56,17 +57,32 @@ const reached = () => String(screen.getByTestId('reached').props.children);
 
 describe('what Mine shows', () => {
   test.each([
-    ['zhangwei', '张伟', '内部员工'],
-    ['wangfang', '王芳', '采购商'],
+    ['zhangwei', '张伟', '赫尔莫拉集团有限公司', '内部员工', '138****0001'],
+    ['wangfang', '王芳', '新科精密仪器（苏州）有限公司', '采购商', '138****0003'],
     // The current organisation marks no identity.
-    ['chenming', '陈明', '-'],
-  ] as const)('%s: the name, the identity of the current organisation, the default avatar', async (user, name, identity) => {
+    ['chenming', '陈明', '赫尔莫拉装备制造有限公司', '-', '138****0004'],
+  ] as const)('%s: the name, the current organisation and identity, the masked phone, the default avatar', async (user, name, org, identity, phone) => {
     await signedInAs(user);
     renderAccount();
     expect(await screen.findByText(identity)).toBeOnTheScreen();
     expect(screen.getByText(name)).toBeOnTheScreen();
+    expect(screen.getByText(org)).toBeOnTheScreen();
+    expect(screen.getByText(phone)).toBeOnTheScreen();
+    expect(screen.queryByText(/^138000000/)).toBeNull();
     expect(screen.getByText('个人中心')).toBeOnTheScreen();
     expect(screen.getByRole('image', { name: '默认头像' })).toBeOnTheScreen();
+  });
+
+  test('a profile without a phone number shows none; a failed user information shows no organisation', async () => {
+    const profile = await sandbox.control.token('zhangwei');
+    setProfile({ ...profile, user: { ...profile.user, phone: '' } as Profile['user'] });
+    await sandbox.control.fault({ path: '/ravo/getUserInfo', status: 200, body: { r: 'error', data: null } });
+    const { queryClient } = renderAccount();
+    await afterAnswered(sandbox.control, queryClient, '/ravo/getUserInfo');
+    expect(screen.getByText('-')).toBeOnTheScreen();
+    expect(screen.getByText('张伟')).toBeOnTheScreen();
+    expect(screen.queryByText('赫尔莫拉集团有限公司')).toBeNull();
+    expect(screen.queryByText(/\*{4}/)).toBeNull();
   });
 
   test('a profile without a nickname shows "-" for the name', async () => {
@@ -117,6 +133,7 @@ describe('rows', () => {
     ['修改手机号', 'AlterPhone'],
     ['修改密码', 'AlterPasswd'],
     ['用户协议', 'PrivacyPolicy'],
+    ['隐私政策', 'LoginPrivacyPolicy'],
     ['切换组织', 'AlterOrg'],
   ])('"%s" opens "%s"', async (text, route) => {
     const profile = await signedInAs('zhangwei');
@@ -134,7 +151,7 @@ describe('rows', () => {
     await screen.findByText('内部员工');
     const names = screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel ?? ''));
     // Then the tab bar's buttons.
-    expect(names.slice(0, 6)).toEqual(['修改头像', '修改手机号', '修改密码', '版本号 1.0.2', '用户协议', '切换组织']);
+    expect(names.slice(0, 7)).toEqual(['修改头像', '修改手机号', '修改密码', '版本号 1.0.2', '用户协议', '隐私政策', '切换组织']);
     expect(screen.getByText('1.0.2')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '退出登录' })).toBeOnTheScreen();
   });

@@ -14,7 +14,7 @@ const defaultAvatar = require('../../assets/mine/avatar.png');
 /** The tab "mine": who is signed in, the account rows, and sign-out. */
 export function Mine() {
   const insets = useSafeAreaInsets();
-  const { loading, avatarUri, name, identity, rows, refresh, signOut } = useMine();
+  const { loading, avatarUri, name, identity, org, phone, rows, refresh, signOut } = useMine();
 
   if (loading) return <Loading />;
 
@@ -47,9 +47,21 @@ export function Mine() {
             <Text style={styles.name} numberOfLines={1}>
               {name}
             </Text>
-            <Text style={styles.identity} numberOfLines={1}>
-              {identity}
-            </Text>
+            <View style={styles.line}>
+              {org ? (
+                <Text style={[styles.small, styles.org]} numberOfLines={1}>
+                  {org}
+                </Text>
+              ) : null}
+              <Text style={styles.small} numberOfLines={1}>
+                {identity}
+              </Text>
+            </View>
+            {phone ? (
+              <Text style={[styles.small, styles.phone]} numberOfLines={1} accessibilityLabel={`手机号 ${phone}`}>
+                {phone}
+              </Text>
+            ) : null}
           </View>
         </View>
       </ImageBackground>
@@ -77,7 +89,11 @@ const styles = StyleSheet.create({
   avatar: { width: 56, height: 56, borderRadius: 28 },
   who: { flex: 1, marginLeft: 14 },
   name: { fontSize: 18, fontWeight: '700', color: WHITE },
-  identity: { marginTop: 4, fontSize: 12, color: WHITE },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  small: { fontSize: 12, color: WHITE, flexShrink: 0 },
+  // A long organisation name gives way; the identity beside it always shows whole.
+  org: { flexShrink: 1, marginRight: 8 },
+  phone: { marginTop: 2 },
   sheet: {
     flexGrow: 1,
     marginTop: -16,

@@ -10,10 +10,11 @@ export type MineActions = {
   alterPasswd: () => void;
   checkVersion: () => void;
   agreement: () => void;
+  privacyPolicy: () => void;
   alterOrg: () => void;
 };
 
-/** The six menu rows of the Mine sheet, in their fixed order. */
+/** The menu rows of the Mine sheet, in their fixed order. */
 export function mineRows(actions: MineActions): MineRow[] {
   return [
     { text: '修改头像', icon: require('../../assets/mine/contacts.png'), onPress: actions.alterAvatar },
@@ -21,6 +22,7 @@ export function mineRows(actions: MineActions): MineRow[] {
     { text: '修改密码', icon: require('../../assets/mine/lock.png'), onPress: actions.alterPasswd },
     { text: '版本号', icon: require('../../assets/mine/error.png'), rightText: VERSION, onPress: actions.checkVersion },
     { text: '用户协议', icon: require('../../assets/mine/gpp_maybe.png'), onPress: actions.agreement },
+    { text: '隐私政策', icon: require('../../assets/mine/gpp_maybe.png'), onPress: actions.privacyPolicy },
     { text: '切换组织', icon: require('../../assets/mine/cached.png'), onPress: actions.alterOrg },
   ];
 }

@@ -1,7 +1,7 @@
 import type { ApiResult, UserInfo } from '@/core/api/types';
 import { VERSION } from '@/core/constants';
 
-import { identityText, isLatestVersion, nameText } from './mineText';
+import { identityText, isLatestVersion, maskedPhone, nameText, orgText } from './mineText';
 
 test.each([
   [{ user: { nickname: '张伟' } }, '张伟'],
@@ -45,4 +45,23 @@ test.each([
   [null, false],
 ])('server version %p is ours: %p', (data, latest) => {
   expect(isLatestVersion({ r: 'ok', data })).toBe(latest);
+});
+
+test.each<[string, unknown, string | undefined]>([
+  ['a mobile number', '13800138000', '138****8000'],
+  ['one with blanks around it', ' 13800138000 ', '138****8000'],
+  ['one too short to keep both ends', '1380013', '*******'],
+  ['an empty one', '', undefined],
+  ['a number that is no text', 13800138000, undefined],
+  ['none', undefined, undefined],
+])('phone of %s: %p', (_name, phone, text) => {
+  expect(maskedPhone({ user: { nickname: '张伟', phone } as never })).toBe(text);
+});
+
+test.each([
+  ['the current organisation', answer('内部员工'), 'A'],
+  ['no current organisation', answer('内部员工', false), undefined],
+  ['a failed answer', { r: 'error', data: null }, undefined],
+])('organisation with %s: %p', (_name, info, text) => {
+  expect(orgText(info)).toBe(text);
 });

@@ -11,7 +11,7 @@ import { useAvatar } from '@/core/state/useAvatar';
 import { useProfile } from '@/core/storage/profile';
 
 import { mineRows } from './mineRows';
-import { identityText, nameText } from './mineText';
+import { identityText, maskedPhone, nameText, orgText } from './mineText';
 import { confirmSignOut } from './signOut';
 import { checkVersionFromMine } from './versionCheck';
 
@@ -36,6 +36,7 @@ export function useMine() {
         alterPasswd: () => navigation.navigate('AlterPasswd'),
         checkVersion: () => void checkVersionFromMine((url) => navigation.navigate('webView', { screen: 'web', params: { url } })),
         agreement: () => navigation.navigate('PrivacyPolicy'),
+        privacyPolicy: () => navigation.navigate('LoginPrivacyPolicy'),
         alterOrg: () => navigation.navigate('AlterOrg'),
       }),
     [navigation],
@@ -51,6 +52,8 @@ export function useMine() {
     avatarUri: avatar.uri || undefined,
     name: nameText(profile),
     identity: identityText(info.data),
+    org: orgText(info.data),
+    phone: maskedPhone(profile),
     rows,
     refresh,
     signOut,

@@ -1,4 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { onlineManager } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 // The device's network state. Only the link state counts: the library's reachability probe
@@ -22,4 +23,14 @@ export function useOffline(): boolean {
     [],
   );
   return offline;
+}
+
+/**
+ * Feeds the link state to the query cache, whose reconnect rule then asks again for what failed
+ * while offline (the cache's own browser events would otherwise be the only source, and phones
+ * have none). Returns the unsubscribe.
+ */
+export function followNetwork(): () => void {
+  onlineManager.setEventListener((setOnline) => NetInfo.addEventListener((state) => setOnline(isOnline(state))));
+  return () => onlineManager.setEventListener(() => undefined);
 }

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import type { Control } from '../../sandbox/testing';
 
@@ -8,13 +8,23 @@ export function flushed(): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
+const IDLE_WAIT_MS = 8000;
+
 /**
  * Waits until `client` has nothing in flight and the screens have been told (the cache notifies
- * them on a zero-delay timer, which fires before ours).
+ * them on a zero-delay timer, which fires before ours). The wait runs inside act, so what the
+ * answers set off meanwhile (a list drawing its next cells on a timer) is applied as the app
+ * applies it, never outside act between two steps of a test.
  */
 export async function idle(client: QueryClient): Promise<void> {
-  await waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0));
-  await flushed();
+  await act(async () => {
+    const until = Date.now() + IDLE_WAIT_MS;
+    while (client.isFetching() + client.isMutating() > 0) {
+      if (Date.now() > until) throw new Error(`still fetching after ${IDLE_WAIT_MS} ms`);
+      await new Promise<void>((resolve) => setTimeout(resolve, 10));
+    }
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
 }
 
 /**

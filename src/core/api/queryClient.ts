@@ -6,8 +6,9 @@ import { refetchOnMount } from './startQueries';
 /**
  * The cache rules: every answer is stale at once, no retries (the request layer never fails),
  * refetch of live entries when the app returns to the foreground, unused entries dropped after
- * five minutes. Reconnecting does not refetch by itself, and a fetch is never held back while
- * the device reports no connection: it goes out, and the request layer shows the network toast.
+ * five minutes. A fetch is never held back while the device reports no connection: it goes out,
+ * and the request layer shows the network toast. When the connection returns, the entries on
+ * screen that failed or hold nothing are asked again; the others stay as they are.
  */
 export function createQueryClient(): QueryClient {
   const client = new QueryClient({
@@ -18,7 +19,7 @@ export function createQueryClient(): QueryClient {
         gcTime: 5 * 60 * 1000,
         refetchOnWindowFocus: true,
         refetchOnMount,
-        refetchOnReconnect: false,
+        refetchOnReconnect: unanswered,
         networkMode: 'always',
       },
       mutations: { retry: false, networkMode: 'always' },
@@ -26,6 +27,18 @@ export function createQueryClient(): QueryClient {
   });
   holdOutsideSession(client);
   return client;
+}
+
+function failedEnvelope(answer: unknown): boolean {
+  return typeof answer !== 'object' || answer === null || (answer as { r?: unknown }).r !== 'ok';
+}
+
+/** No answer yet, a failed refresh (the entry keeps its old answer in error) or a failed answer, paged or not. */
+export function unanswered(query: Query): boolean {
+  const { data, status } = query.state;
+  if (status === 'error' || data === undefined) return true;
+  const pages = (data as { pages?: unknown }).pages;
+  return Array.isArray(pages) ? pages.some(failedEnvelope) : failedEnvelope(data);
 }
 
 type Enabled = boolean | undefined | ((query: Query) => boolean);

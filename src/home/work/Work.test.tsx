@@ -126,6 +126,23 @@ describe('workbench', () => {
     expect(screen.queryByText(/^待审批/)).toBeNull();
   });
 
+  test('a search whose answer failed says "加载失败"; "重试" asks again and shows the results', async () => {
+    await signedInAs('zhangwei');
+    const { queryClient } = renderWithProviders(<WorkHarness />);
+    await screen.findByText(/^待审批\(\d+\)$/);
+    await idle(queryClient);
+    await serverSide(() => sandbox.control.fault({ path: '/global/search', status: 200, body: { r: 'error', data: null, detail: '服务繁忙' } }));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入您要搜索的内容'), '公司');
+    expect(await screen.findByText('加载失败')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无信息')).toBeNull();
+    expect(screen.getByText('取消')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('新闻咨询')).toBeOnTheScreen();
+    await afterAnswered(sandbox.control, queryClient, '/global/search', 2);
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
   test('an approval without links shows the toast; one with only click_accept opens the detail with its record', async () => {
     const profile = await signedInAs('zhangwei');
     const pending = (await search(approvalsPreviewBody(profile.user.id))).data as {

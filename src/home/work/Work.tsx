@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RefreshControl } from '@/platform/refreshControl';
 import { App } from '@/ui/App';
 import { Box } from '@/ui/Box';
+import { ListFailed } from '@/ui/ListFailed';
 import { NoData } from '@/ui/NoData';
 import { Search } from '@/ui/Search';
 import { Swipe } from '@/ui/Swipe';
@@ -74,6 +75,7 @@ export function Work() {
               <BulletinItem data={search.lists?.bulletinList} />
             </ResultBox>
             {foundNothing(search.lists, limited) ? <NoData /> : null}
+            {search.failed ? <ListFailed onRetry={search.retry} /> : null}
           </>
         ) : (
           <>

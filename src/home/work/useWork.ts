@@ -87,6 +87,9 @@ export function useWorkSearch() {
     setReset(false);
   }, []);
   const cancel = useCallback(() => setReset(true), []);
+  const { refetch } = result;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  const answer = searching ? result.data : undefined;
 
-  return { searching, reset, onSearch, cancel, lists: searching ? result.data?.data : undefined };
+  return { searching, reset, onSearch, cancel, lists: answer?.data, failed: answer !== undefined && answer.r !== 'ok', retry };
 }

@@ -18,8 +18,9 @@ describe.each([
   { route: 'PrivacyPolicy', shown: agreement, other: privacyPolicyText },
   { route: 'LoginPrivacyPolicy', shown: privacyPolicyText, other: agreement },
 ] as const)('route "$route"', ({ route, shown, other }) => {
-  test('shows its own document, every heading in order, and none of the other', () => {
+  test('shows its own document under its effective date, every heading in order, and none of the other', () => {
     render(<PrivacyPolicy route={{ name: route }} />);
+    expect(screen.getByText('生效日期：2026年1月1日')).toBeOnTheScreen();
     expect(screen.getAllByRole('header').map(textOf)).toEqual(headingTexts(shown));
     expect(screen.getByText(blockText(shown[0]!))).toBeOnTheScreen();
     expect(screen.queryByText(blockText(other[0]!))).toBeNull();

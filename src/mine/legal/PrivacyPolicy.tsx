@@ -5,7 +5,7 @@ import type { RootStackParamList } from '@/core/routes';
 import { TEXT, WHITE } from '@/ui/theme';
 
 import { agreement } from './agreement';
-import type { Block, LegalDocument } from './document';
+import { EFFECTIVE_DATE, type Block, type LegalDocument } from './document';
 import { privacyPolicyText } from './privacyPolicyText';
 
 type LegalRoute = 'PrivacyPolicy' | 'LoginPrivacyPolicy';
@@ -25,6 +25,7 @@ export function PrivacyPolicy({ route }: Props) {
   return (
     // Text alone gives a keyboard nothing to stop at: the page itself takes the focus to scroll.
     <ScrollView focusable style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={[styles.text, styles.effective]}>{EFFECTIVE_DATE}</Text>
       {blocks.map((block, index) => (
         <BlockView key={index} block={block} />
       ))}
@@ -70,6 +71,7 @@ const styles = StyleSheet.create({
   content: { margin: 10 },
   text: { color: TEXT, fontSize: 14, lineHeight: 22 },
   paragraph: { marginBottom: 6 },
+  effective: { marginBottom: 8, textAlign: 'right' },
   heading: {
     fontSize: 16,
     lineHeight: 30,

@@ -22,6 +22,9 @@ export type LegalDocument = readonly Block[];
 /** The group's digital technology company, which runs the platform and issues both documents. */
 export const OPERATOR = '赫尔莫拉数智科技有限公司';
 
+/** The day both documents took effect, shown above each. */
+export const EFFECTIVE_DATE = '生效日期：2026年1月1日';
+
 /** The privacy policy sets every block with this first-line indent. */
 export const FIRST_LINE_INDENT = 20;
 

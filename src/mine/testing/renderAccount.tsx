@@ -50,6 +50,7 @@ export function renderAccount(start: Start = { route: 'home' }) {
       <Stack.Screen name="AlterPasswd" component={AlterPasswd} />
       <Stack.Screen name="AlterOrg" component={AlterOrg} />
       <Stack.Screen name="PrivacyPolicy" component={Reached} />
+      <Stack.Screen name="LoginPrivacyPolicy" component={Reached} />
       <Stack.Screen name="webView" component={Reached} />
     </Stack.Navigator>,
     {
