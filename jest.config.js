@@ -7,7 +7,7 @@
  */
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/src/test/unmountFirst.ts', '<rootDir>/src/test/quiet.ts', '<rootDir>/src/test/freshKeychain.ts', '<rootDir>/src/test/patience.ts', '<rootDir>/src/test/frames.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/unmountFirst.ts', '<rootDir>/src/test/quiet.ts', '<rootDir>/src/test/freshKeychain.ts', '<rootDir>/src/test/patience.ts', '<rootDir>/src/test/frames.ts', '<rootDir>/src/test/timers.ts'],
   moduleNameMapper: {
     // No device folders here: kept files are copies in memory (src/test/keptFilesFake.ts).
     '^@/platform/keptFiles$': '<rootDir>/src/test/keptFilesFake.ts',
