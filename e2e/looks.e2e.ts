@@ -91,3 +91,18 @@ test('tab badges sit at the top right of their icon', async ({ page }) => {
   expect(badge.x + badge.width / 2).toBeGreaterThan(label.x + label.width / 2 + 8);
   expect(badge.y + badge.height).toBeLessThan(label.y);
 });
+
+test('a back press while a toast shows works the first time: the toast leaves the back control free', async ({ page }) => {
+  await signInAs(page, 'zhangwei');
+  await page.getByRole('tab', { name: /我的/ }).click();
+  await page.getByRole('button', { name: '修改手机号', exact: true }).click();
+  await page.getByRole('textbox', { name: '手机' }).fill('13800000001');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const toast = page.getByRole('alert').filter({ hasText: '新手机号不能与当前手机号相同' });
+  await expect(toast).toBeInViewport();
+  const back = page.getByRole('button', { name: /^返回/ });
+  const [t, b] = [(await toast.boundingBox())!, (await back.boundingBox())!];
+  expect(t.x > b.x + b.width || t.x + t.width < b.x || t.y > b.y + b.height || t.y + t.height < b.y).toBe(true);
+  await back.click();
+  await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
+});
