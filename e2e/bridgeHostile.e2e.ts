@@ -1,28 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signInAs, test, type Control } from './fixtures';
+import { expect, searchFindsMessage, signInAs, test } from './fixtures';
 
 // A message body that asks the bridge for header settings no page may have: hide the header, its
 // back control and the back gesture, render an object as the back label, a text as a style.
 
-/** The portal's answer to the next global searches holds this one (read) message. */
-async function searchFindsMessage(control: Control, message: Record<string, unknown>): Promise<void> {
-  await control.fault({
-    path: '/global/search',
-    method: 'POST',
-    count: 10,
-    status: 200,
-    body: {
-      r: 'ok',
-      data: {
-        todoList: [],
-        newsList: [],
-        bulletinList: [],
-        messageList: [{ readed: true, create_time: '2026-12-22 09:00:00', pubTime: '2026-12-22', ...message }],
-      },
-    },
-  });
-}
 
 const header = (page: Page) => page.getByRole('heading', { level: 1 });
 const frame = (page: Page) => page.frameLocator('iframe');

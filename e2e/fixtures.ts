@@ -141,3 +141,22 @@ export async function portalAnswer<T>(page: Page, origin: string, profile: Sandb
   expect(res.ok()).toBe(true);
   return (await res.json()) as T;
 }
+
+/** The portal's answer to the next global searches (ten of them) holds this one (read) message. */
+export async function searchFindsMessage(control: Control, message: Record<string, unknown>): Promise<void> {
+  await control.fault({
+    path: '/global/search',
+    method: 'POST',
+    count: 10,
+    status: 200,
+    body: {
+      r: 'ok',
+      data: {
+        todoList: [],
+        newsList: [],
+        bulletinList: [],
+        messageList: [{ readed: true, create_time: '2026-12-22 09:00:00', pubTime: '2026-12-22', ...message }],
+      },
+    },
+  });
+}

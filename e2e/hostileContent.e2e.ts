@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { APPROVAL_FIELDS } from '../src/core/api/approvalBodies';
 import { HOSTILE, withField } from '../src/core/api/testing/hostile';
 import { expect, signInAs, test, type Control } from './fixtures';
 
@@ -61,22 +62,7 @@ const todo = (i: number) => ({
 const manyExtras = JSON.stringify(Array.from({ length: 20_000 }, (_, i) => ({ name: `字段${i + 1}`, value: `值${i + 1}` })));
 const todos = hostileRecords(
   { ...todo(0), title: '完好的单据', extra_json: manyExtras },
-  [
-    'id',
-    'title',
-    'uuid',
-    'sender',
-    'click',
-    'content',
-    'extra_json',
-    'handle_datetime',
-    'status',
-    'create_time',
-    'detail_json',
-    'flows_json',
-    'click_accept',
-    'click_reject',
-  ],
+  ['id', ...APPROVAL_FIELDS],
   todo,
 );
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, portalAnswer, signInAs, test, type Control, type SandboxProfile } from './fixtures';
+import { expect, portalAnswer, searchFindsMessage, signInAs, test, type Control, type SandboxProfile } from './fixtures';
 
 // Journeys through the web container, opened the way users open it: from the workbench.
 
@@ -25,24 +25,6 @@ async function searchFindsPage(control: Control, origin: string, title: string, 
   await searchFindsMessage(control, { id: 1, title, click: `${origin}${path}` });
 }
 
-/** The portal's answer to the next global searches holds this one (read) message. */
-async function searchFindsMessage(control: Control, message: Record<string, unknown>): Promise<void> {
-  await control.fault({
-    path: '/global/search',
-    method: 'POST',
-    count: 10,
-    status: 200,
-    body: {
-      r: 'ok',
-      data: {
-        todoList: [],
-        newsList: [],
-        bulletinList: [],
-        messageList: [{ readed: true, create_time: '2026-12-22 09:00:00', pubTime: '2026-12-22', ...message }],
-      },
-    },
-  });
-}
 
 const header = (page: Page) => page.getByRole('heading', { level: 1 });
 const frame = (page: Page) => page.frameLocator('iframe');
