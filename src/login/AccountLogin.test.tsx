@@ -275,9 +275,11 @@ describe('the return key', () => {
     const { rootRoutes, queryClient } = await openAccountForm();
     type('账号', 'zhangwei');
     type('密码', PASSWORD);
-    type('验证码', await sandbox.control.captchaAnswer(useStore.getState().randomKey));
+    // Calls straight to the sandbox while the form is mounted go inside act: the form's own
+    // answers may land meanwhile.
+    type('验证码', await act(() => sandbox.control.captchaAnswer(useStore.getState().randomKey)));
     // The first sign-in is refused; a second one sent during the lock would get in.
-    await sandbox.control.fault({ path: '/ravo/login', status: 200, body: { r: 'error', data: null, detail: '验证码错误' }, count: 1 });
+    await act(() => sandbox.control.fault({ path: '/ravo/login', status: 200, body: { r: 'error', data: null, detail: '验证码错误' }, count: 1 }));
     fireEvent(screen.getByLabelText('验证码'), 'submitEditing');
     expect(screen.getByText('登录中(5s)')).toBeTruthy();
     // The refusal arrives and the form fetches a new picture.
@@ -285,7 +287,7 @@ describe('the return key', () => {
     await idle(queryClient);
     fireEvent(screen.getByLabelText('验证码'), 'submitEditing');
     await idle(queryClient);
-    expect(await sandbox.control.answered('/ravo/login')).toBe(1);
+    expect(await act(() => sandbox.control.answered('/ravo/login'))).toBe(1);
     expect(rootRoutes()).toEqual(['loginStack']);
     expect(alert()).not.toHaveBeenCalled();
   });
