@@ -22,7 +22,8 @@ const phases = [
   {
     label: 'jest',
     report: join(out, 'jest.json'),
-    cmd: ['npx', 'jest', '--json', `--outputFile=${join(out, 'jest.json')}`],
+    // Half the cores: the journeys' browsers and the native exports run at the same time.
+    cmd: ['npx', 'jest', '--maxWorkers=50%', '--json', `--outputFile=${join(out, 'jest.json')}`],
     count: (r) => ({
       passed: r.numPassedTests,
       // A suite that fails to load has no tests of its own to count.
