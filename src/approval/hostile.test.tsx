@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { approvalListBody, PENDING_TERM } from '@/core/api/approvals';
@@ -38,8 +38,6 @@ beforeEach(async () => {
   useProfile.setState({ profile });
 });
 
-/** The list draws its rows in batches on a 50 ms timer; let that run inside act. */
-const listBatchesDone = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
 const todo = (i: number) => ({
   id: 500 + i,
@@ -117,7 +115,6 @@ describe.each(HOSTILE_CASES)('with each read field as %s', (kind, value) => {
     // A JSON text that is a number holds no list; one that does not parse holds nothing.
     if (fields.includes('extra_json')) expect(list.getAllByText('金额')).toHaveLength(records.length - 1);
     expect(list.queryByText('[object Object]')).not.toBeOnTheScreen();
-    await listBatchesDone();
   });
 
   test('the list rows draw the entries of extra_json as text', async () => {
@@ -128,7 +125,6 @@ describe.each(HOSTILE_CASES)('with each read field as %s', (kind, value) => {
     const shown = asText(kind);
     if (shown) expect(list.getAllByText(shown)).toHaveLength(2);
     expect(list.queryByText('[object Object]')).not.toBeOnTheScreen();
-    await listBatchesDone();
   });
 
   test('the detail draws what can be drawn, field by field', async () => {
@@ -191,7 +187,6 @@ describe('a document with 20,000 extra fields', () => {
     const list = await renderList([{ ...WITNESS, extra_json: extra }]);
     expect(names(list.queryAllByText(FIELD))).toEqual(['字段1', '字段2', '字段3', '字段4', '字段5', '字段6']);
     expect(list.getByText('…')).toBeOnTheScreen();
-    await listBatchesDone();
   });
 
   test('a row of exactly six draws no "…"', async () => {
@@ -199,7 +194,6 @@ describe('a document with 20,000 extra fields', () => {
     const list = await renderList([{ ...WITNESS, extra_json: six }]);
     expect(list.queryAllByText(FIELD)).toHaveLength(ROW_EXTRAS);
     expect(list.queryByText('…')).not.toBeOnTheScreen();
-    await listBatchesDone();
   });
 
   test('the detail holds them all and draws only the lines near the view', async () => {
@@ -211,6 +205,5 @@ describe('a document with 20,000 extra fields', () => {
     // Every line is the list's: the two fixed ones and all the extras.
     expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(2 + 20_000);
     expect(screen.queryByText('…')).not.toBeOnTheScreen();
-    await listBatchesDone();
   });
 });

@@ -22,8 +22,6 @@ beforeEach(async () => {
   useProfile.setState({ profile });
 });
 
-/** FlatList renders changed rows in batches on a 50 ms timer; let that run inside act. */
-const listBatchesDone = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
 async function firstOf(tab: DomainTerm[]): Promise<Todo> {
   const answer = await search<Todo>({ ...approvalListBody({ tab, date: [], type: [], userId }), page: 1 });
@@ -58,7 +56,6 @@ describe('the filter bar shows the filters in force', () => {
     const reset = await screen.findByRole('button', { name: '单据类型' });
     expect(within(reset).getByText('单据类型')).toBeOnTheScreen();
     expect(screen.queryByText('招采')).not.toBeOnTheScreen();
-    await listBatchesDone();
   });
 
   it('a chosen range reads as month and day until "取消" removes it', async () => {
@@ -77,7 +74,6 @@ describe('the filter bar shows the filters in force', () => {
     expect(screen.queryByText(label)).not.toBeOnTheScreen();
     await afterAnswered(sandbox.control, queryClient, '/search', 2);
     expect(lastDomain(queryClient).some((term) => Array.isArray(term) && term[0] === 'create_time')).toBe(false);
-    await listBatchesDone();
   });
 });
 
@@ -100,7 +96,6 @@ describe.each(TABS)('"%s" with no rows', (title, status) => {
     expect(await screen.findByText(first.uuid!)).toBeOnTheScreen();
     await afterAnswered(sandbox.control, queryClient, '/search', 2);
     expect(screen.queryByText('加载失败')).not.toBeOnTheScreen();
-    await listBatchesDone();
   });
 });
 
@@ -115,5 +110,4 @@ it('a failed answer with rows on screen keeps the rows and shows no failure', as
   expect(screen.queryByText('加载失败')).not.toBeOnTheScreen();
   // The request layer reported the failure itself.
   expect(await screen.findByText('服务繁忙')).toBeOnTheScreen();
-  await listBatchesDone();
 });
