@@ -116,7 +116,7 @@ describe('sign-in press', () => {
 
     type('账号', 'zhangwei');
     type('密码', PASSWORD);
-    type('验证码', await sandbox.control.captchaAnswer(key));
+    type('验证码', await act(() => sandbox.control.captchaAnswer(key)));
     fireEvent.press(screen.getByText('登录'));
     await waitFor(() => expect(rootRoutes()).toEqual(['home']));
     expect(alert()).not.toHaveBeenCalled();
@@ -144,7 +144,7 @@ describe('sign-in press', () => {
     const password = how === 'wrong-password' ? 'Helmora2026?' : PASSWORD;
     type('账号', 'zhangwei');
     type('密码', password);
-    type('验证码', how === 'wrong-code' ? 'zzzzz' : await sandbox.control.captchaAnswer(key));
+    type('验证码', how === 'wrong-code' ? 'zzzzz' : await act(() => sandbox.control.captchaAnswer(key)));
     fireEvent.press(screen.getByText('登录'));
     expect(screen.getByText('登录中(5s)')).toBeTruthy();
 
@@ -175,7 +175,7 @@ describe('sign-in press', () => {
     fireEvent.press(screen.getByText('登录'));
     await waitFor(() => expect(pictureUri()).not.toBe(picture));
     act(() => jest.advanceTimersByTime(5000));
-    type('验证码', await sandbox.control.captchaAnswer(useStore.getState().randomKey));
+    type('验证码', await act(() => sandbox.control.captchaAnswer(useStore.getState().randomKey)));
     fireEvent.press(screen.getByText('登录'));
     await waitFor(() => expect(rootRoutes()).toEqual(['home']));
   });
@@ -235,7 +235,7 @@ describe('switching methods', () => {
   });
 
   test('every picture gets its own 22-character key, stored before the answer', async () => {
-    await sandbox.control.fault({ path: '/ravo/verifycode', delayMs: 400, count: 4 });
+    await act(() => sandbox.control.fault({ path: '/ravo/verifycode', delayMs: 400, count: 4 }));
     renderSignIn();
     fireEvent.press(screen.getByText('账号密码登录'));
     const keys = [useStore.getState().randomKey];
@@ -249,7 +249,7 @@ describe('switching methods', () => {
     for (const key of keys) expect(key).toMatch(KEY_SHAPE);
     // Only the newest request's picture is shown: it is the one the sign-in sends the key of.
     await waitFor(() => expect(pictureUri()).toMatch(/^data:image\//));
-    const newest = await sandbox.control.captchaAnswer(keys[3]!);
+    const newest = await act(() => sandbox.control.captchaAnswer(keys[3]!));
     expect(Buffer.from(pictureUri()!.split(',')[1]!, 'base64').toString('utf8')).toContain(newest[0]!);
   });
 });
