@@ -6,6 +6,7 @@ import { useStore } from '@/core/state/useStore';
 import { useProfile } from '@/core/storage/profile';
 import { pushClient } from '@/platform/push';
 import { idle } from '@/test/answered';
+import { waitForAnswer } from '@/test/fakeClock';
 
 import { PASSWORD_POLICY_MESSAGE } from './rules';
 import { renderSignIn } from './testing/renderSignIn';
@@ -19,7 +20,7 @@ const KEY_SHAPE = /^[A-Za-z0-9]{22}$/;
 async function openAccountForm() {
   const view = renderSignIn();
   fireEvent.press(screen.getByText('账号密码登录'));
-  await waitFor(() => expect(pictureUri()).toMatch(/^data:image\//));
+  await waitForAnswer(() => expect(pictureUri()).toMatch(/^data:image\//));
   return view;
 }
 
@@ -173,11 +174,11 @@ describe('sign-in press', () => {
     type('密码', PASSWORD);
     type('验证码', 'zzzzz');
     fireEvent.press(screen.getByText('登录'));
-    await waitFor(() => expect(pictureUri()).not.toBe(picture));
+    await waitForAnswer(() => expect(pictureUri()).not.toBe(picture));
     act(() => jest.advanceTimersByTime(5000));
     type('验证码', await act(() => sandbox.control.captchaAnswer(useStore.getState().randomKey)));
     fireEvent.press(screen.getByText('登录'));
-    await waitFor(() => expect(rootRoutes()).toEqual(['home']));
+    await waitForAnswer(() => expect(rootRoutes()).toEqual(['home']));
   });
 });
 
@@ -205,9 +206,6 @@ describe('the lock label', () => {
     // The answer has not come yet (the clock is fake): the button waits for it.
     expect(screen.getByRole('button', { name: '登录' })).toBeDisabled();
     jest.useRealTimers();
-    await act(async () => {
-      await sandbox.control.untilAnswered('/ravo/login');
-    });
     await waitFor(() => expect(screen.getByRole('button', { name: '登录' })).toBeEnabled());
   });
 });

@@ -5,6 +5,8 @@ import { useStore } from '@/core/state/useStore';
 import { useProfile } from '@/core/storage/profile';
 import { pushClient } from '@/platform/push';
 
+import { waitForAnswer } from '@/test/fakeClock';
+
 import { renderSignIn } from './testing/renderSignIn';
 import { signInSuite } from './testing/signInSuite';
 
@@ -215,9 +217,9 @@ describe('code screen', () => {
     renderSignIn();
     fireEvent.changeText(phoneField(), PHONE);
     fireEvent.press(screen.getByText('发送验证码'));
-    expect(await screen.findByText('重新发送')).toBeTruthy();
+    await waitForAnswer(() => expect(screen.getByText('重新发送')).toBeOnTheScreen());
     // The lock of the first send is over, so the sandbox sends again.
-    await sandbox.control.advanceClock(61_000);
+    await act(() => sandbox.control.advanceClock(61_000));
     fireEvent.press(screen.getByText('重新发送'));
     expect(screen.getByText('重新发送(60 s)')).toBeTruthy();
     const labels = [] as string[];
