@@ -43,7 +43,7 @@ module.exports = defineConfig([
   {
     // Colours come from the theme only; buttons say what they are to screen readers.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/ui/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/base/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
     plugins: { 'react-native': reactNative },
     rules: {
       'react-native/no-color-literals': 'error',
@@ -51,7 +51,7 @@ module.exports = defineConfig([
         'error',
         {
           selector: `Literal[value=${COLOUR_IN_TEXT}], TemplateElement[value.raw=${COLOUR_IN_TEXT}]`,
-          message: 'Colours live in src/ui/theme.ts: use or add a token there.',
+          message: 'Colours live in src/base/theme.ts: use or add a token there.',
         },
         {
           selector:

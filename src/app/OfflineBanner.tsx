@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOffline } from '@/platform/network';
-import { OFFLINE_BORDER, OFFLINE_FILL, RED } from '@/ui/theme';
+import { OFFLINE_BORDER, OFFLINE_FILL, RED } from '@/base/theme';
 
 /**
  * The screens under the offline banner: while the device has no network connection the banner

@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { warnLog } from '@/core/log';
+import { warnLog } from '@/base/log';
 
 /** How long the launch screen stays after the onboarding flag is known. */
 export const LAUNCH_SCREEN_HOLD_MS = 1000;

@@ -1,5 +1,5 @@
 import { PUSH_APP_KEY } from '@/core/config';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { sessionProfile } from '@/core/storage/profile';
 import type { PushClient } from '@/platform/push';
 

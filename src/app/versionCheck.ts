@@ -1,7 +1,7 @@
 import { getVersion } from '@/core/api/operations';
 import { PACKAGE_URL } from '@/core/config';
 import { VERSION } from '@/core/constants';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { showAlert } from '@/platform/alert';
 import { canOpenURL, openURL } from '@/platform/linking';
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Todo } from '@/core/api/types';
-import { APPROVAL_DIVIDER, APPROVAL_MUTED_TEXT, BLACK, GREY_TEXT, RED, WHITE } from '@/ui/theme';
+import { APPROVAL_DIVIDER, APPROVAL_MUTED_TEXT, BLACK, GREY_TEXT, RED, WHITE } from '@/base/theme';
 
 import type { Field, Row } from './formatData';
 import { batchable } from './press';

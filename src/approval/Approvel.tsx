@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { searchTerms } from '@/core/api/approvals';
 import { Search } from '@/ui/Search';
-import { WHITE } from '@/ui/theme';
+import { WHITE } from '@/base/theme';
 
 import { Tab } from './Tab';
 

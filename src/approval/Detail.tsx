@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Todo } from '@/core/api/types';
 import type { RootStackParamList } from '@/core/routes';
-import { APPROVAL_APPROVED, APPROVAL_PENDING, BLACK, GREY_TEXT, LIGHT_GREY, RED, WHITE } from '@/ui/theme';
+import { APPROVAL_APPROVED, APPROVAL_PENDING, BLACK, GREY_TEXT, LIGHT_GREY, RED, WHITE } from '@/base/theme';
 
 import { FieldLine } from './ApprovalRow';
 import { formatDetail } from './detail';

@@ -1,6 +1,6 @@
 import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
-import { APPROVAL_MUTED_TEXT, APPROVAL_RANGE_FILL, BLACK, RED, WHITE } from '@/ui/theme';
+import { APPROVAL_MUTED_TEXT, APPROVAL_RANGE_FILL, BLACK, RED, WHITE } from '@/base/theme';
 
 export type { DateType } from 'react-native-ui-datepicker';
 

@@ -5,7 +5,7 @@ import type { DomainTerm } from '@/core/api/types';
 import { RefreshControl } from '@/platform/refreshControl';
 import { ListFailed } from '@/ui/ListFailed';
 import { NoData } from '@/ui/NoData';
-import { APPROVAL_DIVIDER, BLACK, GREY_TEXT, LIGHT_GREY, RED, WHITE } from '@/ui/theme';
+import { APPROVAL_DIVIDER, BLACK, GREY_TEXT, LIGHT_GREY, RED, WHITE } from '@/base/theme';
 
 import { ApprovalRow } from './ApprovalRow';
 import { DatePicker } from './DatePicker';

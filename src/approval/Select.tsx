@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Wheel } from '@/platform/wheel';
-import { BLACK } from '@/ui/theme';
+import { BLACK } from '@/base/theme';
 
 import { Sheet } from './Sheet';
 

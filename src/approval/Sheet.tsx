@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APPROVAL_BACKDROP, APPROVAL_DIVIDER, BLACK, GREY_TEXT, RED, WHITE } from '@/ui/theme';
+import { APPROVAL_BACKDROP, APPROVAL_DIVIDER, BLACK, GREY_TEXT, RED, WHITE } from '@/base/theme';
 
 type Props = {
   title: string;

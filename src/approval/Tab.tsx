@@ -5,7 +5,7 @@ import { TabBar, TabView, type NavigationState, type SceneRendererProps, type Ta
 import { DECIDED_TERM, PENDING_TERM } from '@/core/api/approvals';
 import type { DomainTerm } from '@/core/api/types';
 import { clipOverflow } from '@/platform/clipOverflow';
-import { APPROVAL_DIVIDER, BLACK, RED, WHITE } from '@/ui/theme';
+import { APPROVAL_DIVIDER, BLACK, RED, WHITE } from '@/base/theme';
 
 import { Route } from './Route';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { APPROVAL_MUTED_TEXT, APPROVAL_PENDING, BLACK, RED, WHITE } from '@/ui/theme';
+import { APPROVAL_MUTED_TEXT, APPROVAL_PENDING, BLACK, RED, WHITE } from '@/base/theme';
 
 import { timelineTones, type FlowStep, type Tone } from './detail';
 

@@ -1,6 +1,6 @@
 import { isRecord, text } from '@/core/api/parse/fields';
 import type { ApiResult, Todo } from '@/core/api/types';
-import { warnLog } from '@/core/log';
+import { warnLog } from '@/base/log';
 
 export type Field = { name: string; value: string };
 

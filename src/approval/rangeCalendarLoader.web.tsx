@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { RED } from '@/ui/theme';
+import { RED } from '@/base/theme';
 
 import type { RangeCalendarProps } from './RangeCalendar';
 

@@ -1,9 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { TRANSPARENT } from '@/ui/theme';
+import { TRANSPARENT } from '@/base/theme';
 
 import { EMALL_URL } from './config';
-import { warnLog } from './log';
+import { warnLog } from '@/base/log';
 import type { RootStackParamList } from './routes';
 
 export { EMALL_DOMAIN, EMALL_URL, LOGIN_DOMAIN, MAKER_DOMAIN, ORIGIN_SERVER, PACKAGE_URL } from './config';

@@ -4,7 +4,7 @@ import { API_PREFIX } from './api/paths';
 import type { ApiResult } from './api/types';
 import { API_BASE } from './config';
 import { NOLOGIN_URIS } from './constants';
-import { debugLog } from './log';
+import { debugLog } from '@/base/log';
 import { navigate } from './navigation';
 import type { RootStackParamList } from './routes';
 import { forgetSignIn, getProfile, profileInMemory } from './storage/profile';

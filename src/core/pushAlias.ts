@@ -1,5 +1,5 @@
 import type { Profile } from '@/core/api/types';
-import { warnLog } from '@/core/log';
+import { warnLog } from '@/base/log';
 import type { PushClient } from '@/platform/push';
 
 /** Sets this device's push alias to the signed-in user: sequence = user id, alias = external id. */

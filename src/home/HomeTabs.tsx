@@ -7,7 +7,7 @@ import { useMsgUnReadCount, useSearch } from '@/core/api/queries';
 import type { HomeTabParamList } from '@/core/routes';
 import { useProfile } from '@/core/storage/profile';
 import { tabScreenBoundary } from '@/ui/ErrorBoundary';
-import { BLACK, RED, TEXT_INACTIVE, WHITE } from '@/ui/theme';
+import { BLACK, RED, TEXT_INACTIVE, WHITE } from '@/base/theme';
 
 import { approvalsBadge, showsTodo, unreadBadge } from './tabs/badges';
 import { ReadAllButton } from '@/msg/ReadAllButton';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { titleContentTerms } from '@/core/api/news';
 import type { DomainTerm } from '@/core/api/types';
 import { Search } from '@/ui/Search';
-import { WHITE } from '@/ui/theme';
+import { WHITE } from '@/base/theme';
 
 type Props = { placeholder: string; Feed: ComponentType<{ domain: DomainTerm[] }> };
 

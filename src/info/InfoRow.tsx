@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
 
-import { INFO_DIVIDER, INFO_MUTED_TEXT, INFO_TITLE_TEXT, LIGHT_GREY, WHITE } from '@/ui/theme';
+import { INFO_DIVIDER, INFO_MUTED_TEXT, INFO_TITLE_TEXT, LIGHT_GREY, WHITE } from '@/base/theme';
 
 const clockIcon = require('../../assets/icons/clock-hour.png');
 

@@ -8,7 +8,7 @@ import {
   INFO_TAG_SERVICE_TEXT,
   INFO_TAG_WORKS_FILL,
   INFO_TAG_WORKS_TEXT,
-} from '@/ui/theme';
+} from '@/base/theme';
 
 /**
  * The kind of a bulletin by its `type`, compared as text: the portal's older records carry

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { FIELD_FILL, TEXT_MUTED } from '@/ui/theme';
+import { FIELD_FILL, TEXT_MUTED } from '@/base/theme';
 
 import { FormRow } from './FormRow';
 import { loginLabel } from './rules';

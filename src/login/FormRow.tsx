@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type 
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { ClearButton } from '@/ui/ClearButton';
-import { BLACK, BORDER, BORDER_STRONG, PRIMARY, RED, TEXT, TEXT_PLACEHOLDER } from '@/ui/theme';
+import { BLACK, BORDER, BORDER_STRONG, PRIMARY, RED, TEXT, TEXT_PLACEHOLDER } from '@/base/theme';
 
 type Props = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> & {
   label?: string;

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { WHITE } from '@/ui/theme';
+import { WHITE } from '@/base/theme';
 
 import { LoginForm } from './LoginForm';
 import { LoginLogo } from './LoginLogo';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { TEXT_STRONG } from '@/ui/theme';
+import { TEXT_STRONG } from '@/base/theme';
 
 const logo = require('../../assets/logo.png');
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TEXT_SOFT } from '@/ui/theme';
+import { TEXT_SOFT } from '@/base/theme';
 
 import { AccountLogin } from './AccountLogin';
 import { PhoneLogin } from './PhoneLogin';

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/routes';
 import { useStore } from '@/core/state/useStore';
-import { GREY_TEXT, PRIMARY, PRIMARY_AA, TEXT_MUTED, WHITE } from '@/ui/theme';
+import { GREY_TEXT, PRIMARY, PRIMARY_AA, TEXT_MUTED, WHITE } from '@/base/theme';
 
 const background = require('../../assets/login/privacy-bg.png');
 

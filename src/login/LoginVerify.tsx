@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { WHITE } from '@/ui/theme';
+import { WHITE } from '@/base/theme';
 
 import { VerifyCode } from './VerifyCode';
 

@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/core/routes';
-import { BORDER, GREY_TEXT, PRIMARY, PRIMARY_AA, TEXT_HEADING, WHITE } from '@/ui/theme';
+import { BORDER, GREY_TEXT, PRIMARY, PRIMARY_AA, TEXT_HEADING, WHITE } from '@/base/theme';
 
 import { pageAt, SPLASH_PAGES, type SplashPage } from './splashPages';
 

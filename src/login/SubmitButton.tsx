@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { PRIMARY_AA, WHITE } from '@/ui/theme';
+import { PRIMARY_AA, WHITE } from '@/base/theme';
 
 type Props = { label: string; disabled?: boolean; onPress: () => void };
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
-import { BLACK, BORDER, GREY_TEXT, PRIMARY, PRIMARY_AA, SURFACE_SUNKEN, TEXT_PLACEHOLDER, TRANSPARENT, WHITE } from '@/ui/theme';
+import { BLACK, BORDER, GREY_TEXT, PRIMARY, PRIMARY_AA, SURFACE_SUNKEN, TEXT_PLACEHOLDER, TRANSPARENT, WHITE } from '@/base/theme';
 
 import { resendLabel } from './rules';
 import { CODE_LENGTH, useVerifyCode } from './useVerifyCode';

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SubmitButton } from '@/login/SubmitButton';
-import { DIVIDER, TEXT, WHITE } from '@/ui/theme';
+import { DIVIDER, TEXT, WHITE } from '@/base/theme';
 
 import { useAlterAvatar } from './useAlterAvatar';
 

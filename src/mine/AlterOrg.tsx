@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SubmitButton } from '@/login/SubmitButton';
 import { Loading } from '@/ui/Loading';
-import { MINE_MUTED_TEXT, TEXT, WHITE } from '@/ui/theme';
+import { MINE_MUTED_TEXT, TEXT, WHITE } from '@/base/theme';
 
 import { RadioRow } from './RadioRow';
 import { useAlterOrg } from './useAlterOrg';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, type TextInputProps } from 'react-native';
 
 import { FormRow } from '@/login/FormRow';
 import { SubmitButton } from '@/login/SubmitButton';
-import { WHITE } from '@/ui/theme';
+import { WHITE } from '@/base/theme';
 
 import { useAlterPasswd, type PasswdField } from './useAlterPasswd';
 

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { FormRow } from '@/login/FormRow';
 import { SubmitButton } from '@/login/SubmitButton';
-import { MINE_MUTED_TEXT, RED, WHITE } from '@/ui/theme';
+import { MINE_MUTED_TEXT, RED, WHITE } from '@/base/theme';
 
 import { useAlterPhone } from './useAlterPhone';
 

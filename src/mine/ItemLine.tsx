@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-import { DIVIDER, MINE_MUTED_TEXT, TEXT } from '@/ui/theme';
+import { DIVIDER, MINE_MUTED_TEXT, TEXT } from '@/base/theme';
 
 const chevron = require('../../assets/icons/right.png');
 

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RefreshControl } from '@/platform/refreshControl';
 import { Loading } from '@/ui/Loading';
-import { MINE_RING, RED, WHITE } from '@/ui/theme';
+import { MINE_RING, RED, WHITE } from '@/base/theme';
 
 import { ItemLine } from './ItemLine';
 import { useMine } from './useMine';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DIVIDER, MINE_MUTED_TEXT, RED, TEXT } from '@/ui/theme';
+import { DIVIDER, MINE_MUTED_TEXT, RED, TEXT } from '@/base/theme';
 
 type Props = { label: string; checked: boolean; onPress: () => void };
 

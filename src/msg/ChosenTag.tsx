@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTags } from '@/core/api/messages';
 import { useStore } from '@/core/state/useStore';
-import { MSG_DIVIDER, MSG_MUTED_TEXT, MSG_TITLE_TEXT, RED, WHITE } from '@/ui/theme';
+import { MSG_DIVIDER, MSG_MUTED_TEXT, MSG_TITLE_TEXT, RED, WHITE } from '@/base/theme';
 
 import { tagNameOf } from './traceTree';
 

@@ -5,7 +5,7 @@ import { Sheet } from '@/approval/Sheet';
 import { useTags } from '@/core/api/messages';
 import { useStore } from '@/core/state/useStore';
 import { pressedState } from '@/platform/pressedState';
-import { MSG_DIVIDER, MSG_TITLE_TEXT, RED } from '@/ui/theme';
+import { MSG_DIVIDER, MSG_TITLE_TEXT, RED } from '@/base/theme';
 
 import { tagLines, traceTree, type TagNode } from './traceTree';
 

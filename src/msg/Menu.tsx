@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { DatePicker, type DateRange } from '@/approval/DatePicker';
 import type { DomainTerm } from '@/core/api/types';
 import { PopupMenu } from '@/platform/popupMenu';
-import { MSG_TITLE_TEXT } from '@/ui/theme';
+import { MSG_TITLE_TEXT } from '@/base/theme';
 
 import { CUSTOM_LABEL, RANGE_ACTIONS, RANGE_MENU_TITLE, customRangeTerms, pickedLabel, rangeChoice, type RangeAction } from './dateRange';
 

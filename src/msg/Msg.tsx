@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { titleTerms } from '@/core/api/messages';
 import type { DomainTerm } from '@/core/api/types';
 import { Search } from '@/ui/Search';
-import { LIGHT_GREY, WHITE } from '@/ui/theme';
+import { LIGHT_GREY, WHITE } from '@/base/theme';
 
 import { MsgList } from './MsgList';
 import type { MsgNavigation } from './navigation';

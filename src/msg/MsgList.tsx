@@ -7,7 +7,7 @@ import { pressedState } from '@/platform/pressedState';
 import { RefreshControl } from '@/platform/refreshControl';
 import { ListFailed } from '@/ui/ListFailed';
 import { NoData } from '@/ui/NoData';
-import { MSG_DIVIDER, MSG_MUTED_TEXT, RED, WHITE } from '@/ui/theme';
+import { MSG_DIVIDER, MSG_MUTED_TEXT, RED, WHITE } from '@/base/theme';
 
 import { ChosenTag } from './ChosenTag';
 import { FilterPicker } from './FilterPicker';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageRow } from '@/core/api/types';
-import { MSG_DIVIDER, MSG_MUTED_TEXT, MSG_PENDING_FILL, MSG_PENDING_TEXT, MSG_TITLE_TEXT, RED, WHITE } from '@/ui/theme';
+import { MSG_DIVIDER, MSG_MUTED_TEXT, MSG_PENDING_FILL, MSG_PENDING_TEXT, MSG_TITLE_TEXT, RED, WHITE } from '@/base/theme';
 
 import { previewText } from './preview';
 import { sameRow } from './rows';

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
-import { BACKDROP, BORDER, DESTRUCTIVE, GREY_TEXT, RED, TEXT_SOFT, TEXT_STRONG, WHITE } from '@/ui/theme';
+import { BACKDROP, BORDER, DESTRUCTIVE, GREY_TEXT, RED, TEXT_SOFT, TEXT_STRONG, WHITE } from '@/base/theme';
 
 import type { AlertButton, AlertOptions } from './alert.types';
 

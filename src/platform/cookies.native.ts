@@ -1,6 +1,6 @@
 import type CookieManagerType from '@preeternal/react-native-cookie-manager';
 
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 
 import type { HostCookie } from './cookies.types';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 
 import type { HostCookie } from './cookies.types';
 

@@ -1,6 +1,6 @@
 import { launchImageLibraryAsync, UIImagePickerPresentationStyle, type ImagePickerAsset } from 'expo-image-picker';
 
-import { warnLog } from '@/core/log';
+import { warnLog } from '@/base/log';
 
 import type { PickedPhoto } from './imagePicker.types';
 

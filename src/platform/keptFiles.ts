@@ -1,6 +1,6 @@
 import { copyAsync, deleteAsync, documentDirectory, makeDirectoryAsync } from 'expo-file-system/legacy';
 
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 
 import { createKeptFiles, type FileSystemApi } from './keptFiles.common';
 import type { KeptFiles } from './keptFiles.types';

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { warnLog } from '@/core/log';
+import { warnLog } from '@/base/log';
 
 // The system's address opener. On web react-native-web answers canOpenURL with true and opens
 // the address in a new tab (noopener).

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { BLACK, MSG_MENU_BACKDROP, MSG_MENU_DIVIDER, MSG_MUTED_TEXT, WHITE } from '@/ui/theme';
+import { BLACK, MSG_MENU_BACKDROP, MSG_MENU_DIVIDER, MSG_MUTED_TEXT, WHITE } from '@/base/theme';
 
 import type { PopupMenuProps } from './popupMenu.types';
 

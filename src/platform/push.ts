@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 
 // The app's push-notification client. No vendor SDK is installed, so every platform uses the
 // recording client below: it keeps each call in `calls` and writes it to the debug log, and

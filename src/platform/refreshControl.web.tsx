@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
-import { GREY_TEXT, RED } from '@/ui/theme';
+import { GREY_TEXT, RED } from '@/base/theme';
 
 // react-native-web draws nothing for a refresh control: it only wraps the scroll view in it
 // (cloning it with the scroll view's style and the scroll view as its child). This one gives that

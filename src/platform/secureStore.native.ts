@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { warnLog } from '@/core/log';
+import { warnLog } from '@/base/log';
 
 import type { TextStore } from './secureStore.types';
 

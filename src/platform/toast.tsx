@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ToastConfig, ToastConfigParams, ToastShowParams } from 'react-native-toast-message';
 
-import { APPROVAL_APPROVED, BLACK, RED, TEXT_SOFT, TEXT_STRONG, WHITE } from '@/ui/theme';
+import { APPROVAL_APPROVED, BLACK, RED, TEXT_SOFT, TEXT_STRONG, WHITE } from '@/base/theme';
 
 import { loadToastLibrary, preloadToastLibrary, toastLibraryNow, type ToastLibrary } from './toastLibrary';
 

@@ -2,8 +2,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { debugLog } from '@/core/log';
-import { BLACK, GREY_TEXT, RED, WHITE } from '@/ui/theme';
+import { debugLog } from '@/base/log';
+import { BLACK, GREY_TEXT, RED, WHITE } from '@/base/theme';
 
 import { isAndroid } from './os';
 import { RefreshControl } from './refreshControl';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DIVIDER, LINK, WHITE } from '@/ui/theme';
+import { DIVIDER, LINK, WHITE } from '@/base/theme';
 
 import type { PageViewProps } from './webView.types';
 

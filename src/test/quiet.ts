@@ -4,7 +4,7 @@
  * prints nothing; `SHOW_LOG=1` prints it. Any other console output fails the test that caused it,
  * unless the test allowed it with `allowConsole`; `CONSOLE_STACK=1` adds where each line came from.
  */
-import { setLogSink, type LogLevel } from '@/core/log';
+import { setLogSink, type LogLevel } from '@/base/log';
 
 type Method = 'error' | 'warn' | 'log' | 'info' | 'debug';
 const METHODS: Method[] = ['error', 'warn', 'log', 'info', 'debug'];

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-import { TEXT_LABEL, TRANSPARENT } from './theme';
+import { TEXT_LABEL, TRANSPARENT } from '@/base/theme';
 
 export type AppTileProps = {
   name: string;

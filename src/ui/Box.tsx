@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { badgeText } from './badgeText';
-import { ACCENT_RED, BLACK, WHITE } from './theme';
+import { ACCENT_RED, BLACK, WHITE } from '@/base/theme';
 
 const right = require('../../assets/icons/right.png');
 const redRight = require('../../assets/icons/red-right.png');

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CLEAR_FILL, WHITE } from './theme';
+import { CLEAR_FILL, WHITE } from '@/base/theme';
 
 type Props = { onPress: () => void; style?: StyleProp<ViewStyle> };
 

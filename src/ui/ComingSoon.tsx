@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BLACK, GREY_TEXT, WHITE } from './theme';
+import { BLACK, GREY_TEXT, WHITE } from '@/base/theme';
 
 type Props = {
   /** Shown as a heading on pages whose header is hidden (the home tabs); stack headers carry their own. */

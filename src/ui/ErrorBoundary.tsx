@@ -2,10 +2,10 @@ import { Component, useState, type ErrorInfo, type ReactElement, type ReactNode 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import { profileInMemory } from '@/core/storage/profile';
 
-import { BORDER, GREY_TEXT, RED, TEXT_HEADING, WHITE } from './theme';
+import { BORDER, GREY_TEXT, RED, TEXT_HEADING, WHITE } from '@/base/theme';
 
 /** The signed-in user's secrets and anything shaped like one, out of a fault's text. */
 function redact(text: string): string {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { GREY_TEXT, RED } from "./theme";
+import { GREY_TEXT, RED } from "@/base/theme";
 
 type Props = { onRetry: () => void };
 

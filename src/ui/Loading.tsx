@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { GREY_TEXT, RED } from './theme';
+import { GREY_TEXT, RED } from '@/base/theme';
 
 /** Fills its area with a centred spinner and "加载中...". */
 export function Loading() {

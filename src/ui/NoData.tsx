@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { GREY_TEXT } from './theme';
+import { GREY_TEXT } from '@/base/theme';
 
 const nodata = require('../../assets/icons/nodata.png');
 

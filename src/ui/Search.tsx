@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ClearButton } from './ClearButton';
-import { ACCENT_RED, CLEAR_FILL, FIELD_FILL, TEXT, TEXT_MUTED } from './theme';
+import { ACCENT_RED, CLEAR_FILL, FIELD_FILL, TEXT, TEXT_MUTED } from '@/base/theme';
 
 const searchIcon = require('../../assets/icons/search.png');
 

@@ -11,7 +11,7 @@ import {
 
 import { NoData } from './NoData';
 import { cutArray } from './cutArray';
-import { RED, WHITE } from './theme';
+import { RED, WHITE } from '@/base/theme';
 
 export { cutArray } from './cutArray';
 

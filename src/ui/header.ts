@@ -1,6 +1,6 @@
 import { headerBack } from '@/platform/headerBack';
 
-import { BLACK, WHITE } from './theme';
+import { BLACK, WHITE } from '@/base/theme';
 
 /** Stack headers, where shown: black title and back arrow on white. */
 export const headerColors = {

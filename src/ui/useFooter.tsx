@@ -1,7 +1,7 @@
 import { useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { RED } from './theme';
+import { RED } from '@/base/theme';
 
 /** Footer for paged lists and the end-reached handler that asks for the next page only when it may. */
 export function useFooter(

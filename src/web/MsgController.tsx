@@ -7,7 +7,7 @@ import { followDecisionLink, markMessageRead } from '@/core/api/operations';
 import type { ApiResult } from '@/core/api/types';
 import { toastShown } from '@/core/http';
 import { showToast } from '@/platform/toast';
-import { BLACK, BORDER, RED, WHITE } from '@/ui/theme';
+import { BLACK, BORDER, RED, WHITE } from '@/base/theme';
 
 /**
  * Only an "ok" answer is a decision. A refusal (already decided, say) shows the server's reason,

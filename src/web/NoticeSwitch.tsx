@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { BulletinRecord } from '@/core/api/types';
 import { pressedState } from '@/platform/pressedState';
-import { BLACK, BORDER, PRIMARY, RED, WHITE } from '@/ui/theme';
+import { BLACK, BORDER, PRIMARY, RED, WHITE } from '@/base/theme';
 
 import { noticeLabel } from './webRules';
 

@@ -12,7 +12,7 @@ import * as cookies from '@/platform/cookies';
 import type { PageSender, PageViewProps } from '@/platform/webView.types';
 import { logLines } from '@/test/quiet';
 import { renderWithProviders } from '@/test/render';
-import { RED } from '@/ui/theme';
+import { RED } from '@/base/theme';
 
 import { withSandbox as startSandboxForFile } from '../../sandbox/testing';
 import { errorPage, MAX_TITLE_LENGTH, messagePage } from './webRules';

@@ -7,14 +7,14 @@ import { logout } from '@/core/api/operations';
 import { useBulletinNotices } from '@/core/api/queries';
 import { afterWebPages } from '@/core/api/webPages';
 import type { BulletinRecord } from '@/core/api/types';
-import { debugLog } from '@/core/log';
+import { debugLog } from '@/base/log';
 import type { WebStackParamList } from '@/core/routes';
 import { useProfile } from '@/core/storage/profile';
 import { showAlert } from '@/platform/alert';
 import { setHostCookie } from '@/platform/cookies';
 import { PageView, type PageSender, type PageSource } from '@/platform/webView';
 import { Loading } from '@/ui/Loading';
-import { WHITE } from '@/ui/theme';
+import { WHITE } from '@/base/theme';
 
 import { MsgController } from './MsgController';
 import { NoticeSwitch } from './NoticeSwitch';

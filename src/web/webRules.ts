@@ -4,7 +4,7 @@ import { API_BASE, EMALL_DOMAIN, LOGIN_DOMAIN, MAKER_DOMAIN } from '@/core/confi
 import { kindLabel } from '@/info/bulletinRow';
 import type { PageSender } from '@/platform/webView.types';
 import { FONT_STACK } from '@/ui/fonts';
-import { BLACK, WHITE } from '@/ui/theme';
+import { BLACK, WHITE } from '@/base/theme';
 
 /** Host name of an address, lower-cased by the URL parser; undefined for anything unparsable. */
 export function hostOf(address: string): string | undefined {

@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 
 import { keptFiles } from '@/platform/keptFiles';
 
-import { debugLog } from '../log';
+import { debugLog } from '@/base/log';
 import { useProfile } from '../storage/profile';
 import { createSto } from '../storage/sto';
 import { useStore, type Avatar } from './useStore';

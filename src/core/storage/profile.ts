@@ -5,7 +5,7 @@ import { removeAppCookie } from '@/platform/cookies';
 
 import { clearUserData } from '../api/queryClient';
 import { EMALL_DOMAIN, LOGIN_DOMAIN } from '../config';
-import { debugLog } from '../log';
+import { debugLog } from '@/base/log';
 import { useStore } from '../state/useStore';
 import { beginSession, endSession, sessionMark, sessionStill } from './session';
 import { sto } from './sto';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore, type TextStore } from '@/platform/secureStore';
 
-import { debugLog } from '../log';
+import { debugLog } from '@/base/log';
 
 const DEFAULT_KEY = 'sts';
 

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { GREY_TEXT, LIGHT_GREY, WHITE } from '@/ui/theme';
+import { GREY_TEXT, LIGHT_GREY, WHITE } from '@/base/theme';
 
 import { Variant } from './Variant';
 import { useSettingsScreen } from './useSettingsScreen';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { BLACK, BUTTON_FILL_MUTED, RED, TEXT_LABEL, WHITE } from '@/ui/theme';
+import { BLACK, BUTTON_FILL_MUTED, RED, TEXT_LABEL, WHITE } from '@/base/theme';
 
 type Props = { name: string; icon: ImageSourcePropType; added: boolean; onPress: () => void };
 

@@ -1,7 +1,7 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
 import type { HomeTabParamList } from '@/core/routes';
-import { RED } from '@/ui/theme';
+import { RED } from '@/base/theme';
 
 const ICONS: Record<keyof HomeTabParamList, { inactive: ImageSourcePropType; active: ImageSourcePropType }> = {
   work: { inactive: require('../../../assets/tabs/work.png'), active: require('../../../assets/tabs/work-active.png') },

@@ -9,7 +9,7 @@ import { ListFailed } from '@/ui/ListFailed';
 import { NoData } from '@/ui/NoData';
 import { Search } from '@/ui/Search';
 import { Swipe } from '@/ui/Swipe';
-import { LIGHT_GREY, RED, WHITE } from '@/ui/theme';
+import { LIGHT_GREY, RED, WHITE } from '@/base/theme';
 
 import { ApprovelItem } from './ApprovelItem';
 import { BulletinItem } from './BulletinItem';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { ACCENT_RED, DIVIDER, GREY_TEXT, LIGHT_GREY, TEXT } from '@/ui/theme';
+import { ACCENT_RED, DIVIDER, GREY_TEXT, LIGHT_GREY, TEXT } from '@/base/theme';
 
 export const rowStyles = StyleSheet.create({
   list: { paddingHorizontal: 12, paddingBottom: 8 },

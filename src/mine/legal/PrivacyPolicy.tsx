@@ -2,7 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/routes';
-import { TEXT, WHITE } from '@/ui/theme';
+import { TEXT, WHITE } from '@/base/theme';
 
 import { agreement } from './agreement';
 import { EFFECTIVE_DATE, type Block, type LegalDocument } from './document';
