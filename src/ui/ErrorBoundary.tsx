@@ -44,13 +44,13 @@ type State = { failed: boolean };
  * stay in place.
  */
 export class ErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false };
+  override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
     // The innermost component's name; the rest of the stack carries file paths in development.
     const component = /^\s*(?:at|in)\s+([^\s(]+)/m.exec(info.componentStack ?? '')?.[1];
     debugLog('页面出错', redact(`${this.props.where} ${describe(error)}${component ? ` (${component})` : ''}`));
@@ -62,7 +62,7 @@ export class ErrorBoundary extends Component<Props, State> {
     this.setState({ failed: false });
   };
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return <ErrorPage onRetry={this.retry} onBack={this.props.back?.()} underStatusBar={this.props.underStatusBar} />;
   }
