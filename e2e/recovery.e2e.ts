@@ -66,3 +66,18 @@ test('lists that failed while offline load by themselves when the connection ret
   await page.getByTestId('tab-todo').click();
   await expect(page.getByTestId('approvals-pending').getByText(/^[0-9a-f]{8}-[0-9a-f]{4}-/).first()).toBeVisible();
 });
+
+test('a tab first opened offline, whose code cannot be fetched, draws itself when the connection returns', async ({ page }) => {
+  await signInAs(page, 'zhangwei');
+  await expect(page.getByText(/^待审批\(\d+\)$/)).toBeVisible();
+
+  await page.context().setOffline(true);
+  await tab(page, '我的').click();
+  await expect(page.getByRole('heading', { name: '页面出错了' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+
+  await page.context().setOffline(false);
+  await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
+  await expect(page.getByText('内部员工', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '页面出错了' })).toHaveCount(0);
+});

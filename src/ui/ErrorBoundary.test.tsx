@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useProfile } from '@/core/storage/profile';
@@ -95,4 +96,41 @@ test('the log line never holds the user\'s token or ticket, nor anything shaped 
       value: '测试页 Error: 测试故障 *** Bearer *** https://mall.example.com/x?satoken=***&code=***&a=1 /p?token=*** (Page)',
     },
   ]);
+});
+
+describe('when the connection returns', () => {
+  afterEach(() => act(() => onlineManager.setOnline(true)));
+
+  test('the failed page draws again by itself: the children once the fault is gone, the page again while it is not', () => {
+    renderWithProviders(
+      <ErrorBoundary where="测试页">
+        <Page />
+      </ErrorBoundary>,
+    );
+    act(() => onlineManager.setOnline(false));
+    expect(errorPage()).toBeOnTheScreen();
+
+    act(() => onlineManager.setOnline(true));
+    expect(errorPage()).toBeOnTheScreen();
+    expect(faultLines()).toHaveLength(2);
+
+    fault.on = false;
+    act(() => onlineManager.setOnline(false));
+    act(() => onlineManager.setOnline(true));
+    expect(screen.getByText('内容')).toBeOnTheScreen();
+    expect(errorPage()).not.toBeOnTheScreen();
+  });
+
+  test('a page that draws well is not drawn again', () => {
+    const retried = jest.fn();
+    fault.on = false;
+    renderWithProviders(
+      <ErrorBoundary where="测试页" onRetry={retried}>
+        <Page />
+      </ErrorBoundary>,
+    );
+    act(() => onlineManager.setOnline(false));
+    act(() => onlineManager.setOnline(true));
+    expect(retried).not.toHaveBeenCalled();
+  });
 });

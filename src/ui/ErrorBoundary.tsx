@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { Component, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -57,10 +58,36 @@ export class ErrorBoundary extends Component<Props, State> {
     this.props.onFault?.();
   }
 
+  // A screen whose code could not be fetched offline draws itself again when the connection returns.
+  private stopWaiting?: () => void;
+
   private retry = () => {
     this.props.onRetry?.();
     this.setState({ failed: false });
   };
+
+  override componentDidMount(): void {
+    this.followConnection();
+  }
+
+  override componentDidUpdate(): void {
+    this.followConnection();
+  }
+
+  override componentWillUnmount(): void {
+    this.stopWaiting?.();
+  }
+
+  private followConnection(): void {
+    if (this.state.failed && !this.stopWaiting) {
+      this.stopWaiting = onlineManager.subscribe((online) => {
+        if (online) this.retry();
+      });
+    } else if (!this.state.failed && this.stopWaiting) {
+      this.stopWaiting();
+      this.stopWaiting = undefined;
+    }
+  }
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
