@@ -1,4 +1,5 @@
 // Flat config on top of Expo's rules.
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
@@ -68,6 +69,16 @@ module.exports = defineConfig([
       ...testingLibrary.configs['flat/react'].rules,
       // Hook results and several renders per test read better under their own names.
       'testing-library/render-result-naming-convention': 'off',
+    },
+  },
+  {
+    // Type-aware: a promise is awaited or let go on purpose (`void`), never handed to a prop or
+    // callback that ignores what it returns.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

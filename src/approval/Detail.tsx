@@ -99,7 +99,7 @@ export function Detail({ route }: Props) {
                 accessibilityRole="button"
                 accessibilityState={{ disabled: sending }}
                 disabled={sending}
-                onPress={() => decide('reject')}
+                onPress={() => void decide('reject')}
                 style={[styles.button, styles.reject]}
               >
                 <Text style={styles.rejectText}>驳回</Text>
@@ -108,7 +108,7 @@ export function Detail({ route }: Props) {
                 accessibilityRole="button"
                 accessibilityState={{ disabled: sending }}
                 disabled={sending}
-                onPress={() => decide('accept')}
+                onPress={() => void decide('accept')}
                 style={[styles.button, styles.accept]}
               >
                 <Text style={styles.acceptText}>通过</Text>

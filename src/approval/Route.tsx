@@ -141,7 +141,7 @@ export function Route({ title, domain, batch = false, testID }: Props) {
         onEndReachedThreshold={0.1}
         ListFooterComponent={list.footer}
         ListEmptyComponent={list.state === 'empty' ? <NoData /> : list.state === 'failed' ? <ListFailed onRetry={list.retry} /> : null}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} colors={[RED]} tintColor={RED} />}
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} colors={[RED]} tintColor={RED} />}
         contentContainerStyle={styles.content}
       />
       {selecting ? (

@@ -49,7 +49,9 @@ function press(name: string) {
 
 function turnWheelTo(index: number) {
   const wheel = screen.UNSAFE_getByType(WheelPicker);
-  act(() => wheel.props.onValueChanged({ item: ITEMS[index], index }));
+  act(() => {
+    wheel.props.onValueChanged({ item: ITEMS[index], index });
+  });
 }
 
 describe.each(['date', 'select'] as const)('the %s picker', (kind) => {

@@ -27,7 +27,7 @@ export function PhoneLogin() {
           if (form.count === 0) void form.onSendVerifyCode();
         }}
       />
-      <SubmitButton label={sendCodeLabel(form.count)} disabled={form.count > 0} onPress={form.onSendVerifyCode} />
+      <SubmitButton label={sendCodeLabel(form.count)} disabled={form.count > 0} onPress={() => void form.onSendVerifyCode()} />
     </View>
   );
 }

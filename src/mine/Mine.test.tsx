@@ -122,7 +122,9 @@ describe('loading and refreshing', () => {
     expect((await changeOrg('S-ZY', '3')).r).toBe('ok');
     const scroll = view.UNSAFE_getByType(ScrollView);
     expect(scroll.props.refreshControl.props.refreshing).toBe(false);
-    act(() => scroll.props.refreshControl.props.onRefresh());
+    act(() => {
+      scroll.props.refreshControl.props.onRefresh();
+    });
     expect(await screen.findByText('采购商')).toBeOnTheScreen();
   });
 });

@@ -44,7 +44,10 @@ function shownBody(client: QueryClient): ReadMsgRequest | undefined {
   return active.length === 1 ? (active[0]!.queryKey[1] as ReadMsgRequest) : undefined;
 }
 
-const chooseRange = (id: string) => act(() => screen.UNSAFE_getByType(MenuView).props.onPressAction({ nativeEvent: { event: id } }));
+const chooseRange = (id: string) =>
+  act(() => {
+    screen.UNSAFE_getByType(MenuView).props.onPressAction({ nativeEvent: { event: id } });
+  });
 const dateLabel = () => screen.getByRole('button', { name: /^日期范围：/ }).props.accessibilityLabel as string;
 
 describe('the date label names the range in force', () => {

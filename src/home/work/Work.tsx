@@ -56,7 +56,7 @@ export function Work() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         // Never held on: the list springs back and fresh data replace the old when they arrive.
-        refreshControl={<RefreshControl refreshing={false} onRefresh={previews.refresh} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void previews.refresh()} />}
       >
         {search.searching ? (
           <>
