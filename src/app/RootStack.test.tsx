@@ -3,8 +3,8 @@ import { StatusBar } from 'react-native';
 
 import { navigate, navigationRef } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
-import { forgetSignIn } from '@/core/storage/profile';
-import { beginSession } from '@/core/storage/session';
+import { forgetSignIn } from '@/core/session/signIn';
+import { beginSession } from '@/core/session/session';
 import { renderWithProviders } from '@/test/render';
 
 import { keepScreensToSession } from './linking';

@@ -4,7 +4,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import type { ReactElement } from 'react';
 
 import type { RootStackParamList } from '@/core/routes';
-import { useInSession } from '@/core/storage/session';
+import { useInSession } from '@/core/session/session';
 import { stackScreenBoundary, type ScreenLayoutProps } from '@/ui/ErrorBoundary';
 import { headerColors } from '@/ui/header';
 

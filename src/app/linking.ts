@@ -9,10 +9,10 @@ import {
 
 import { navigationRef } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
-import { inSession } from '@/core/storage/session';
+import { inSession } from '@/core/session/session';
 import { hasAddressBar } from '@/platform/addressBar';
 
-import { hasStoredSession } from './storedNow';
+import { hasStoredSession } from '@/core/storage/storedNow';
 
 // The web build mirrors the screens in the address bar and the browser's history. Addresses
 // carry route names only, never parameters: those hold tickets, page addresses and records.

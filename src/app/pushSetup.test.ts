@@ -2,7 +2,8 @@ import { waitFor } from '@testing-library/react-native';
 
 import type { Profile } from '@/core/api/types';
 import { PUSH_APP_KEY } from '@/core/config';
-import { removeProfile, setProfile, useProfile } from '@/core/storage/profile';
+import { useProfile } from '@/core/storage/profile';
+import { removeProfile, setProfile } from '@/core/session/signIn';
 import { RecordingPushClient } from '@/platform/push';
 
 import { setAliasFromProfile } from '@/core/pushAlias';

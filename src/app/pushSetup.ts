@@ -1,6 +1,6 @@
 import { PUSH_APP_KEY } from '@/core/config';
 import { debugLog } from '@/base/log';
-import { sessionProfile } from '@/core/storage/profile';
+import { sessionProfile } from '@/core/session/signIn';
 import type { PushClient } from '@/platform/push';
 
 import { setAliasFromProfile } from '@/core/pushAlias';

@@ -6,7 +6,7 @@ import { approvalListBody, PENDING_TERM } from '@/core/api/approvals';
 import { search } from '@/core/api/operations';
 import { createQueryClient } from '@/core/api/queryClient';
 import type { Profile, Todo } from '@/core/api/types';
-import { forgetSignIn, setProfile } from '@/core/storage/profile';
+import { forgetSignIn, setProfile } from '@/core/session/signIn';
 import { logLines } from '@/test/quiet';
 import { renderWithProviders } from '@/test/render';
 

@@ -10,7 +10,7 @@ import {
   unauthorizedIn,
   useSessionMark,
   type SessionMark,
-} from '@/core/storage/session';
+} from '@/core/session/session';
 import { showToast } from '@/platform/toast';
 
 export type BatchItem = { key: string; link: string };

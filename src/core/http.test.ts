@@ -12,8 +12,9 @@ import { queryClient } from './api/queryClient';
 import { get, post, put, refuse, request, toastShown } from './http';
 import { navigate, navigationRef } from './navigation';
 import * as profileModule from './storage/profile';
-import { removeProfile, setProfile, useProfile } from './storage/profile';
-import { beginSession } from './storage/session';
+import { useProfile } from './storage/profile';
+import { removeProfile, setProfile } from './session/signIn';
+import { beginSession } from './session/session';
 import { sto } from './storage/sto';
 
 let server: TestServer;

@@ -7,8 +7,9 @@ import { NOLOGIN_URIS } from './constants';
 import { debugLog } from '@/base/log';
 import { navigate } from './navigation';
 import type { RootStackParamList } from './routes';
-import { forgetSignIn, getProfile, profileInMemory } from './storage/profile';
-import { currentSession, inSession, markUnauthorized, sessionMark, sessionStill, type SessionMark } from './storage/session';
+import { getProfile, profileInMemory } from './storage/profile';
+import { forgetSignIn } from './session/signIn';
+import { currentSession, inSession, markUnauthorized, sessionMark, sessionStill, type SessionMark } from './session/session';
 
 /** Read once at load. */
 const BASE = API_BASE;

@@ -14,7 +14,8 @@ import { queryClient } from './api/queryClient';
 import { post } from './http';
 import { navigate, navigationRef } from './navigation';
 import { useStore } from './state/useStore';
-import { PROFILE_KEY, setProfile, useProfile } from './storage/profile';
+import { PROFILE_KEY, useProfile } from './storage/profile';
+import { setProfile } from './session/signIn';
 import { sto } from './storage/sto';
 
 // Real timers and the sandbox: the redirect timers run their full length here.

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getUserInfo } from '@/core/api/operations';
 import type { Profile } from '@/core/api/types';
 import { useStore } from '@/core/state/useStore';
-import { setProfile } from '@/core/storage/profile';
+import { setProfile } from '@/core/session/signIn';
 
 import { withSandbox, type DemoUserName } from '../../sandbox/testing';
 import { KEPT_FOLDER, keptCopies } from '../test/keptFilesFake';

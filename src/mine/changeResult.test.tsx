@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { changePhone } from '@/core/api/operations';
-import { setProfile } from '@/core/storage/profile';
+import { setProfile } from '@/core/session/signIn';
 import { ToastHost } from '@/platform/toast';
 
 import { withSandbox } from '../../sandbox/testing';

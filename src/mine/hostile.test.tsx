@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { answerFault, HOSTILE_CASES, LONG_TEXT, oneHostileFieldEach, type HostileKind } from '@/core/api/testing/hostile';
-import { setProfile } from '@/core/storage/profile';
+import { setProfile } from '@/core/session/signIn';
 
 import { withSandbox } from '../../sandbox/testing';
 import { renderAccount } from './testing/renderAccount';

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient, queryClient as appQueryClient } from '@/core/api/queryClient';
 import type { RootStackParamList } from '@/core/routes';
-import { beginSession } from '@/core/storage/session';
+import { beginSession } from '@/core/session/session';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
 

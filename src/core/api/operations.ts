@@ -3,7 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import { base64Encode } from '../base64';
 import { API_BASE } from '../config';
 import { get, post, put, refuse, type RequestOptions } from '../http';
-import { forgetSignIn, setProfile } from '../storage/profile';
+import { forgetSignIn, setProfile } from '../session/signIn';
 import { sto } from '../storage/sto';
 import { messageReadBody } from './bodies';
 import { decisionLinkUrl } from './decisionLink';

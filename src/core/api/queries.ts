@@ -10,6 +10,7 @@ import {
 } from '@tanstack/react-query';
 
 import { toastShown } from '../http';
+import { inSession } from '../session/session';
 import { bulletinSearch, getUserInfo, globalSearch, msgUnReadCount, readMsg, search } from './operations';
 import { paths } from './paths';
 import type { ApiResult, BulletinRecord, GlobalSearchRequest, GlobalSearchResult, MessageRow, ReadMsgRequest, SearchRequest, UserInfo } from './types';
@@ -43,6 +44,17 @@ const paging = {
   getNextPageParam: (last: ApiResult<unknown>, _all: unknown, lastPage: number) => nextPageParam(last, lastPage),
   getPreviousPageParam: (_first: unknown, _all: unknown, firstPage: number) => previousPageParam(firstPage),
 };
+
+/**
+ * Every hook's switch. Between a forced return (or sign-out) and the next sign-in no query runs,
+ * whatever its own switch says: the screens under the sign-in form would otherwise send the old
+ * token on the next foreground, reconnection or invalidation. Asked at each of those moments, so
+ * the entries come back on by themselves with the next sign-in. An explicit refetch (a pull) is
+ * the user's own and not held.
+ */
+function whileInSession(enabled: boolean | undefined = true): () => boolean {
+  return () => enabled && inSession();
+}
 
 /** The fetch failed and the request layer has told the user; the cache keeps what it had. */
 class KeptAnswer extends Error {}
@@ -83,7 +95,7 @@ export function useSearch<T = Record<string, unknown>>(
   enabled: boolean | undefined = true,
   body: SearchRequest,
 ): UseQueryResult<ApiResult<T[]>> {
-  return useQuery({ ...searchQuery<T>(body), enabled });
+  return useQuery({ ...searchQuery<T>(body), enabled: whileInSession(enabled) });
 }
 
 export function useInfiniteSearch<T = Record<string, unknown>>(
@@ -94,7 +106,7 @@ export function useInfiniteSearch<T = Record<string, unknown>>(
     queryKey: queryKeys.search(body),
     queryFn: async (c) => keepShown(await search<T>({ ...body, page: c.pageParam }, { signal: c.signal }), c),
     ...paging,
-    enabled,
+    enabled: whileInSession(enabled),
   });
 }
 
@@ -105,20 +117,20 @@ export function useGlobalSearch(
   return useQuery({
     queryKey: queryKeys.globalSearch(body),
     queryFn: async (c) => keepShown(await globalSearch(body, { signal: c.signal }), c),
-    enabled,
+    enabled: whileInSession(enabled),
   });
 }
 
 export function useMsgUnReadCount(): UseQueryResult<ApiResult<number>> {
-  return useQuery(unreadCountQuery());
+  return useQuery({ ...unreadCountQuery(), enabled: whileInSession() });
 }
 
 export function useReadMsg(enabled: boolean | undefined = true, body: ReadMsgRequest): PagedResult<MessageRow> {
-  return useInfiniteQuery({ ...readMsgQuery(body), enabled });
+  return useInfiniteQuery({ ...readMsgQuery(body), enabled: whileInSession(enabled) });
 }
 
 export function useUserInfo(enabled: boolean = true): UseQueryResult<ApiResult<UserInfo>> {
-  return useQuery({ ...userInfoQuery(), enabled });
+  return useQuery({ ...userInfoQuery(), enabled: whileInSession(enabled) });
 }
 
 /** The notices of one procurement project; off while no project code is given. */
@@ -126,6 +138,6 @@ export function useBulletinNotices(projectCode: string | undefined): UseQueryRes
   return useQuery({
     queryKey: queryKeys.bulletinSearch({ projectCode }),
     queryFn: async (c) => keepShown(await bulletinSearch({ projectCode }, { signal: c.signal }), c),
-    enabled: projectCode !== undefined,
+    enabled: whileInSession(projectCode !== undefined),
   });
 }

@@ -1,6 +1,6 @@
 import { notifyManager, QueryClient, type Query } from '@tanstack/react-query';
 
-import { inSession } from '../storage/session';
+import { onUserGone } from '../session/session';
 import { refetchOnMount } from './startQueries';
 
 /**
@@ -11,7 +11,7 @@ import { refetchOnMount } from './startQueries';
  * screen that failed or hold nothing are asked again; the others stay as they are.
  */
 export function createQueryClient(): QueryClient {
-  const client = new QueryClient({
+  return new QueryClient({
     defaultOptions: {
       queries: {
         retry: false,
@@ -25,8 +25,6 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false, networkMode: 'always' },
     },
   });
-  holdOutsideSession(client);
-  return client;
 }
 
 function failedEnvelope(answer: unknown): boolean {
@@ -41,35 +39,18 @@ export function unanswered(query: Query): boolean {
   return Array.isArray(pages) ? pages.some(failedEnvelope) : failedEnvelope(data);
 }
 
-type Enabled = boolean | undefined | ((query: Query) => boolean);
-
-/**
- * Between a forced return (or sign-out) and the next sign-in no query runs, whatever its own
- * switch says: the screens under the sign-in form would send the old token on the next
- * foreground or invalidation. An explicit refetch (a pull) is the user's own and not held.
- */
-function holdOutsideSession(client: QueryClient): void {
-  const defaults = client.defaultQueryOptions.bind(client);
-  client.defaultQueryOptions = ((options: { _defaulted?: boolean }) => {
-    if (options._defaulted) return options;
-    const defaulted = defaults(options as Parameters<typeof defaults>[0]) as { enabled?: Enabled };
-    const own = defaulted.enabled;
-    defaulted.enabled = (query: Query) => inSession() && (typeof own === 'function' ? own(query) : own !== false);
-    return defaulted;
-  }) as unknown as QueryClient['defaultQueryOptions'];
-}
-
 /** The app's one query cache. */
 export const queryClient: QueryClient = createQueryClient();
 
 /**
  * Drops every cached answer, so the next user on the device never sees the previous user's data.
- * Called on sign-out, on the forced returns to sign-in and when a new profile is stored.
+ * Runs whenever the session says its user is gone: sign-out, every forced return to sign-in
+ * and a new profile stored.
  * An entry that a screen still shows (the home under the sign-in stack) is emptied in place
  * rather than removed: a removed entry is built afresh at that screen's next redraw and fetched
  * again, with the old token, behind the sign-in form.
  */
-export function clearUserData(): void {
+function clearUserData(): void {
   const cache = queryClient.getQueryCache();
   notifyManager.batch(() => {
     for (const query of cache.getAll()) {
@@ -78,3 +59,5 @@ export function clearUserData(): void {
     }
   });
 }
+
+onUserGone(clearUserData);

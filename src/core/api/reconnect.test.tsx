@@ -2,7 +2,7 @@ import { onlineManager, QueryClientProvider, type QueryClient } from '@tanstack/
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { setProfile } from '@/core/storage/profile';
+import { setProfile } from '@/core/session/signIn';
 import { idle } from '@/test/answered';
 
 import { withSandbox } from '../../../sandbox/testing';

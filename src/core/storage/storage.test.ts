@@ -8,6 +8,7 @@ import type { Profile } from '../api/types';
 type Modules = {
   sto: typeof import('./sto');
   profile: typeof import('./profile');
+  signIn: typeof import('../session/signIn');
   appSettings: typeof import('./appSettings');
   operations: typeof import('../api/operations');
   AsyncStorage: typeof AsyncStorage;
@@ -23,6 +24,7 @@ function start(device: Record<string, string> = {}): Modules {
   return {
     sto: require('./sto'),
     profile: require('./profile'),
+    signIn: require('../session/signIn'),
     appSettings: require('./appSettings'),
     operations: require('../api/operations'),
     AsyncStorage: storage,
@@ -91,7 +93,7 @@ describe('profile', () => {
 
   test('setProfile makes it current and stores it under "t"; the next start reads it back', async () => {
     const m = start();
-    m.profile.setProfile(PROFILE);
+    m.signIn.setProfile(PROFILE);
     expect(m.profile.useProfile.getState().profile).toBe(PROFILE);
     await settle();
     // On a phone it goes to the Keychain (in parts with their count under "t"), not to AsyncStorage.
@@ -108,9 +110,9 @@ describe('profile', () => {
 
   test('removeProfile deletes "t" only; memory keeps the profile until the next start', async () => {
     const m = start({ flashed: '{"flashed":true}' });
-    m.profile.setProfile(PROFILE);
+    m.signIn.setProfile(PROFILE);
     await settle();
-    m.profile.removeProfile();
+    m.signIn.removeProfile();
     await settle();
     expect(deviceOf(m)).toEqual({ flashed: '{"flashed":true}', 'secure-installed:t': '1' });
     expect([...keychain().keys()]).toEqual([]);
@@ -122,18 +124,18 @@ describe('profile', () => {
 
   test('sessionProfile: the stored profile at a start, nothing once the session ends though memory keeps it, the next one after sign-in', async () => {
     const first = start();
-    first.profile.setProfile(PROFILE);
+    first.signIn.setProfile(PROFILE);
     await settle();
     const m = start(deviceOf(first));
-    await expect(m.profile.sessionProfile()).resolves.toEqual(PROFILE);
-    m.profile.removeProfile();
+    await expect(m.signIn.sessionProfile()).resolves.toEqual(PROFILE);
+    m.signIn.removeProfile();
     await expect(m.profile.getProfile()).resolves.toEqual(PROFILE);
-    await expect(m.profile.sessionProfile()).resolves.toBeUndefined();
+    await expect(m.signIn.sessionProfile()).resolves.toBeUndefined();
     const next: Profile = { token: { token: 'tk-2' }, user: { id: 8, external_id: 'ext-8' } };
-    m.profile.setProfile(next);
-    await expect(m.profile.sessionProfile()).resolves.toBe(next);
-    m.profile.setProfile({ token: null, user: { id: 9 } });
-    await expect(m.profile.sessionProfile()).resolves.toBeUndefined();
+    m.signIn.setProfile(next);
+    await expect(m.signIn.sessionProfile()).resolves.toBe(next);
+    m.signIn.setProfile({ token: null, user: { id: 9 } });
+    await expect(m.signIn.sessionProfile()).resolves.toBeUndefined();
   });
 
   test('a profile whose token is null counts as loaded: storage is not read', async () => {
@@ -148,7 +150,7 @@ describe('profile', () => {
     const m = start();
     const { queryClient } = require('../api/queryClient') as typeof import('../api/queryClient');
     queryClient.setQueryData(['/search', { model: 'msg.todo.Todo' }], { r: 'ok', data: [{ title: '上一位用户的单据' }] });
-    m.profile.setProfile(PROFILE);
+    m.signIn.setProfile(PROFILE);
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
   });
 });

@@ -8,7 +8,8 @@ import { useGlobalSearch, useReadMsg, useSearch } from '@/core/api/queries';
 import type { Todo } from '@/core/api/types';
 import { get_apps } from '@/core/constants';
 import { useAppSettings } from '@/core/storage/appSettings';
-import { sessionProfile, useProfile } from '@/core/storage/profile';
+import { useProfile } from '@/core/storage/profile';
+import { sessionProfile } from '@/core/session/signIn';
 import { isIOS } from '@/platform/os';
 import { pushClient } from '@/platform/push';
 

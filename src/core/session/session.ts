@@ -20,6 +20,9 @@ const useSession = create<{ mark: SessionMark }>(() => ({ mark: { id: 0, on: tru
 /** The session whose token a 401 answer refused; its later requests are refused too. */
 let unauthorized: SessionMark | undefined;
 
+/** What keeps data for one user (the query cache) and drops it when that user is gone. */
+const keepers = new Set<() => void>();
+
 const mark = () => useSession.getState().mark;
 
 export function beginSession(): void {
@@ -28,6 +31,20 @@ export function beginSession(): void {
 
 export function endSession(): void {
   if (mark().on) useSession.setState({ mark: { id: mark().id, on: false } });
+}
+
+/**
+ * `drop` runs whenever what was kept for the user in front of the app belongs to nobody: a new
+ * profile is stored, or a sign-in is forgotten (sign-out, forced return). Yields the unsubscribe.
+ */
+export function onUserGone(drop: () => void): () => void {
+  keepers.add(drop);
+  return () => keepers.delete(drop);
+}
+
+/** Tells every keeper to drop what it holds for the user who was here. */
+export function userGone(): void {
+  for (const drop of keepers) drop();
 }
 
 /** Counts the sign-ins of this run. */
