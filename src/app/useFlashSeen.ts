@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { needFlash } from '@/core/api/operations';
 
 import { hideLaunchScreen, LAUNCH_SCREEN_HOLD_MS } from './launchScreen';
-import { flashSeenNow } from './storedNow';
+import { flashSeenNow } from '@/core/storage/storedNow';
 
 let flashOnce: Promise<boolean> | undefined;
 

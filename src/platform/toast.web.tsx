@@ -1,6 +1,5 @@
-import type Toast from 'react-native-toast-message';
-
-export type ToastLibrary = typeof Toast;
+import { createToasts } from './createToasts';
+import type { ToastLibrary } from './toast.types';
 
 // The start path does not carry the toast library (nor the animation code behind it): the
 // browser fetches it once the app is idle after its first screen, early enough that a toast
@@ -8,12 +7,7 @@ export type ToastLibrary = typeof Toast;
 let loaded: ToastLibrary | undefined;
 let loading: Promise<ToastLibrary> | undefined;
 
-/** The library if it is here already. */
-export function toastLibraryNow(): ToastLibrary | undefined {
-  return loaded;
-}
-
-export function loadToastLibrary(): Promise<ToastLibrary> {
+function load(): Promise<ToastLibrary> {
   loading ??= import('react-native-toast-message').then(
     (m) => (loaded = m.default),
     (error: unknown) => {
@@ -26,12 +20,14 @@ export function loadToastLibrary(): Promise<ToastLibrary> {
 }
 
 /** Fetches the library when the browser is next idle; a failure waits for the next toast. */
-export function preloadToastLibrary(): () => void {
-  const load = () => void loadToastLibrary().catch(() => undefined);
+function preload(): () => void {
+  const fetchNow = () => void load().catch(() => undefined);
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(load, { timeout: 2000 });
+    const id = requestIdleCallback(fetchNow, { timeout: 2000 });
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(load, 200);
+  const id = setTimeout(fetchNow, 200);
   return () => clearTimeout(id);
 }
+
+export const { holdToastsUntilHost, showToast, ToastHost } = createToasts({ now: () => loaded, load, preload });

@@ -1,11 +1,12 @@
-import type { QueryClient } from '@tanstack/react-query';
-
-import { prefetchHome } from '@/core/api/startQueries';
-import type { Profile } from '@/core/api/types';
-import { FLASHED_KEY } from '@/core/api/operations';
-import { APP_SETTINGS_KEY, useAppSettings } from '@/core/storage/appSettings';
-import { PROFILE_KEY, useProfile } from '@/core/storage/profile';
+import type { Profile } from '../api/types';
+import { FLASHED_KEY } from '../api/operations';
 import { readStoredTextNow } from '@/platform/storageNow';
+
+import { APP_SETTINGS_KEY, useAppSettings } from './appSettings';
+import { PROFILE_KEY, useProfile } from './profile';
+
+// What storage answers at once: the browser's localStorage does, phones' stores never do (every
+// reader here then finds nothing). The cold start reads these before the first render.
 
 function parsed<T>(text: string | null | undefined): T | undefined {
   if (!text) return undefined;
@@ -52,13 +53,4 @@ export function loadAppSettingsNow(): void {
   const text = readStoredTextNow(APP_SETTINGS_KEY);
   if (text === undefined || useAppSettings.getState().loaded) return;
   useAppSettings.getState().takeSettings(parsed<unknown>(text));
-}
-
-/**
- * A returning signed-in user (the profile and the onboarding flag read at once) starts on home:
- * its first lists are asked for now, while the first render is still to come.
- */
-export function prefetchStoredHome(client: QueryClient): void {
-  const userId = useProfile.getState().profile?.user?.id;
-  if (flashSeenNow() && typeof userId === 'number') prefetchHome(client, userId);
 }

@@ -1,0 +1,170 @@
+import { useContext, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { ToastConfig, ToastConfigParams, ToastShowParams } from 'react-native-toast-message';
+
+import { APPROVAL_APPROVED, BLACK, RED, TEXT_SOFT, TEXT_STRONG, WHITE } from '@/base/theme';
+
+import type { ToastLibrary, ToastLibrarySource, ToastType } from './toast.types';
+
+// The library's host is costly to draw (its animated container measures and animates at mount),
+// so it is mounted the first time a toast is asked for, not with the app (the web build fetches
+// the library itself then). Until it is there, toasts wait for it: also from the web build's
+// early start, which asks for the first lists before the app has drawn anything. With no host at
+// all, the library drops them, as before.
+export function createToasts(source: ToastLibrarySource) {
+  let holding = false;
+  let shownBy: ToastLibrary | undefined;
+  const waiting: ToastShowParams[] = [];
+  const hosts = new Set<() => void>();
+
+  /** From now until the host mounts, toasts wait for it instead of being dropped. */
+  function holdToastsUntilHost(): void {
+    holding = true;
+  }
+
+  /**
+   * The library's default press does nothing: a tap on a toast puts it away instead, so a toast
+   * never swallows a tap meant for what lies under it.
+   */
+  function hideShown(): void {
+    (shownBy ?? source.now())?.hide();
+  }
+
+  /** A short notice: a title line and an optional detail line. */
+  function showToast(type: ToastType, title: string, detail?: string): void {
+    const params: ToastShowParams = {
+      type,
+      text1: title,
+      text2: detail,
+      onPress: hideShown,
+    };
+    const hostless = !holding && hosts.size === 0 ? source.now() : undefined;
+    const library = shownBy ?? hostless;
+    if (library) {
+      library.show(params);
+      return;
+    }
+    waiting.push(params);
+    for (const wake of hosts) wake();
+  }
+
+  /** The one toast area, mounted by the app shell above every screen; drawn from its first toast on. */
+  function ToastHost() {
+    const [wanted, setWanted] = useState(false);
+    const [library, setLibrary] = useState(source.now);
+    useEffect(() => {
+      const wake = () => setWanted(true);
+      hosts.add(wake);
+      holding = false;
+      if (waiting.length > 0) wake();
+      return () => {
+        hosts.delete(wake);
+        // Nothing left to show them: dropped, as the library drops toasts without a host.
+        if (hosts.size === 0) waiting.length = 0;
+      };
+    }, []);
+    useEffect(() => source.preload(), []);
+    useEffect(() => {
+      if (!wanted || library) return;
+      let alive = true;
+      // A failed fetch leaves the toasts waiting; the next one asks again.
+      source.load().then(
+        (loaded) => {
+          if (alive) setLibrary(() => loaded);
+        },
+        () => {
+          if (alive) setWanted(false);
+        },
+      );
+      return () => {
+        alive = false;
+      };
+    }, [wanted, library]);
+    return wanted && library ? <LibraryHost library={library} onShown={setShownBy} waiting={waiting} /> : null;
+  }
+
+  function setShownBy(library: ToastLibrary | undefined): void {
+    shownBy = library;
+  }
+
+  return { holdToastsUntilHost, showToast, ToastHost };
+}
+
+// Room left free on each side of a toast at the top: a header's back control and its right-hand
+// buttons stay in view and take their taps while a toast shows.
+const HEADER_SIDE = 88;
+const MIN_WIDTH = 200;
+const MAX_WIDTH = 360;
+
+/** One toast: a small card centred at the top, title and detail, a coloured edge for its type. */
+function ToastCard({ type, text1, text2, onPress }: ToastConfigParams<unknown> & { type: ToastType }) {
+  const { width } = useWindowDimensions();
+  const cardWidth = Math.min(MAX_WIDTH, Math.max(MIN_WIDTH, width - 2 * HEADER_SIDE));
+  return (
+    <Pressable
+      accessibilityRole="alert"
+      accessibilityLabel={[text1, text2].filter(Boolean).join('，')}
+      onPress={onPress}
+      style={[
+        styles.card,
+        {
+          width: cardWidth,
+          borderLeftColor: type === 'error' ? RED : APPROVAL_APPROVED,
+        },
+      ]}
+    >
+      {text1 ? (
+        <Text style={styles.title} numberOfLines={2}>
+          {text1}
+        </Text>
+      ) : null}
+      {text2 ? (
+        <Text style={styles.detail} numberOfLines={2}>
+          {text2}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const config: ToastConfig = {
+  error: (params) => <ToastCard {...params} type="error" />,
+  success: (params) => <ToastCard {...params} type="success" />,
+};
+
+type LibraryHostProps = {
+  library: ToastLibrary;
+  onShown: (library: ToastLibrary | undefined) => void;
+  waiting: ToastShowParams[];
+};
+
+function LibraryHost({ library: Toast, onShown, waiting }: LibraryHostProps) {
+  // The app draws the host inside its safe-area provider; a host drawn alone sits at the top.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  useEffect(() => {
+    // The library's own host has registered itself by now (a child's effects run first).
+    onShown(Toast);
+    for (const params of waiting.splice(0)) Toast.show(params);
+    return () => onShown(undefined);
+  }, [Toast, onShown, waiting]);
+  return <Toast config={config} topOffset={top + 4} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: WHITE,
+    borderLeftWidth: 4,
+    borderRadius: 8,
+    paddingVertical: 7,
+    paddingHorizontal: 12,
+    gap: 2,
+    shadowColor: BLACK,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  title: { fontSize: 14, fontWeight: 'bold', color: TEXT_STRONG },
+  detail: { fontSize: 13, color: TEXT_SOFT },
+});
