@@ -27,6 +27,7 @@ module.exports = defineConfig([
     files: ['src/**'],
     rules: {
       'import/no-default-export': 'error',
+      'import/no-cycle': 'error',
       'import/no-restricted-paths': [
         'error',
         {
