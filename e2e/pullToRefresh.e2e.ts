@@ -40,7 +40,7 @@ for (const [input, drag] of Object.entries(drags)) {
     });
 
     await expect.poll(() => sent.length).toBeGreaterThanOrEqual(3);
-    // The indicator leaves once every answer is in; by then nothing else may have gone out.
+    // No indicator is left behind (the workbench never holds one), and nothing else went out.
     await expect(page.getByText('正在刷新')).toHaveCount(0);
     const asked = sent.map((r) => ({ path: new URL(r.url()).pathname.replace(/^\/m\/api\/1\.0/, ''), body: r.postDataJSON() as unknown }));
     expect(asked).toEqual(

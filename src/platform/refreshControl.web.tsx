@@ -5,7 +5,7 @@ import { GREY_TEXT, RED } from '@/base/theme';
 
 // react-native-web draws nothing for a refresh control: it only wraps the scroll view in it
 // (cloning it with the scroll view's style and the scroll view as its child). This one gives that
-// wrapper a pull gesture, by touch and by mouse, at the top of the list.
+// wrapper a pull gesture at the top of the list, by touch, pen or mouse alike (Pointer Events).
 
 /** How far the list follows the pointer: half the distance, so the pull feels held back. */
 const RESISTANCE = 0.5;
@@ -16,6 +16,12 @@ const MAX_PULL = 110;
 const HOLD = 48;
 /** A move shorter than this is still a tap, not a pull. */
 const SLOP = 6;
+/**
+ * At the top of the list a finger moving down would scroll nothing, yet the browser would claim
+ * the gesture (and cancel the pointer) for its own overscroll: there the list lets the browser
+ * pan sideways and towards the end only, and the pull is ours.
+ */
+const AT_TOP_TOUCH_ACTION = 'pan-x pan-down';
 
 type Phase = 'idle' | 'pulling' | 'armed' | 'refreshing';
 
@@ -27,123 +33,108 @@ const LABELS: Record<Exclude<Phase, 'idle'>, string> = {
 
 type Props = RefreshControlProps & { children?: ReactNode };
 
+/** The scroll view the control wraps: the first element inside its content. */
+function listIn(content: View | null): HTMLElement | null {
+  return ((content as unknown as HTMLElement | null)?.firstElementChild as HTMLElement | null) ?? null;
+}
+
+function followTop(list: HTMLElement | null): void {
+  if (list) list.style.touchAction = list.scrollTop > 0 ? '' : AT_TOP_TOUCH_ACTION;
+}
+
 function isEditable(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
 }
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
-}
-
 /**
- * Pull-to-refresh for the web build. `onRefresh` runs once per pull released past the trigger; the
- * indicator stays while `refreshing` is true or while the promise `onRefresh` returned is pending.
+ * Pull-to-refresh for the web build. `onRefresh` runs once per pull released past the trigger;
+ * as on phones, the indicator stays exactly while `refreshing` is true.
  */
-export function RefreshControl({ refreshing, onRefresh, enabled = true, tintColor, colors, style, children }: Props) {
+export function RefreshControl({ refreshing = false, onRefresh, enabled = true, tintColor, colors, style, children }: Props) {
   const frame = useRef<View>(null);
   const content = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const [pending, setPending] = useState(false);
-  const busy = refreshing || pending;
 
   // The listeners live for the component's life; they read the latest props through this.
-  const latest = useRef({ onRefresh, enabled, busy });
+  const latest = useRef({ onRefresh, enabled, refreshing });
   useEffect(() => {
-    latest.current = { onRefresh, enabled, busy };
+    latest.current = { onRefresh, enabled, refreshing };
+    // A list drawn anew gets the touch rule of its position too.
+    followTop(listIn(content.current));
   });
 
   useEffect(() => {
     const node = frame.current as unknown as HTMLElement | null;
-    const inner = content.current as unknown as HTMLElement | null;
-    if (!node || !inner) return;
-    const scroller = () => inner.firstElementChild as HTMLElement | null;
+    if (!node) return;
+    const scrolled = () => (listIn(content.current)?.scrollTop ?? 0) > 0;
+    const onScroll = () => followTop(listIn(content.current));
 
+    let pointer: number | undefined;
     let startX = 0;
     let startY = 0;
-    let tracking = false;
     let pulling = false;
     let distance = 0;
     let swallowClick = false;
 
-    const begin = (x: number, y: number, target: EventTarget | null): boolean => {
-      const { enabled: on, busy: running } = latest.current;
-      if (!on || running || isEditable(target) || (scroller()?.scrollTop ?? 0) > 0) return false;
-      startX = x;
-      startY = y;
-      tracking = true;
+    const stop = () => {
+      pointer = undefined;
+      if (!pulling) return false;
+      pulling = false;
+      node.style.userSelect = '';
+      window.getSelection()?.removeAllRanges();
+      setDragging(false);
+      return true;
+    };
+
+    const onPointerDown = (e: PointerEvent) => {
+      if (!e.isPrimary) {
+        // A second finger: neither a pull nor ours to follow.
+        stop();
+        setPull(0);
+        return;
+      }
+      const { enabled: on, refreshing: running } = latest.current;
+      if (e.button !== 0 || !on || running || isEditable(e.target) || scrolled()) return;
+      pointer = e.pointerId;
+      startX = e.clientX;
+      startY = e.clientY;
       pulling = false;
       distance = 0;
       swallowClick = false;
-      return true;
     };
-    // Returns whether the gesture is a pull, so the caller keeps the browser from scrolling.
-    const move = (x: number, y: number): boolean => {
-      if (!tracking) return false;
-      const dx = x - startX;
-      const dy = y - startY;
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerId !== pointer) return;
+      const dx = e.clientX - startX;
+      const dy = e.clientY - startY;
       if (!pulling) {
-        if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return false;
+        if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return;
         // A sideways drag (a carousel) or an upward one (scrolling) is not ours.
-        if (dy <= 0 || Math.abs(dx) > dy || (scroller()?.scrollTop ?? 0) > 0) {
-          tracking = false;
-          return false;
+        if (dy <= 0 || Math.abs(dx) > dy || scrolled()) {
+          pointer = undefined;
+          return;
         }
         pulling = true;
         swallowClick = true;
+        // The release may come anywhere, even outside the window.
+        node.setPointerCapture(e.pointerId);
         // Chromium starts a selection on the press, before the drag is known to be a pull; left in
-        // place, the next press lands on selected text and becomes a native drag with no mouse moves.
+        // place, the next press lands on selected text and becomes a native drag with no moves.
         window.getSelection()?.removeAllRanges();
         node.style.userSelect = 'none';
         setDragging(true);
       }
       distance = Math.min(MAX_PULL, Math.max(0, dy * RESISTANCE));
       setPull(distance);
-      return true;
     };
-    const end = () => {
-      if (!tracking) return;
-      tracking = false;
-      if (!pulling) return;
-      pulling = false;
-      node.style.userSelect = '';
-      window.getSelection()?.removeAllRanges();
-      setDragging(false);
-      if (distance < TRIGGER) return;
-      const result: unknown = latest.current.onRefresh?.();
-      if (isThenable(result)) {
-        setPending(true);
-        const done = () => setPending(false);
-        result.then(done, done);
-      }
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerId !== pointer || !stop() || distance < TRIGGER) return;
+      latest.current.onRefresh?.();
     };
-
-    const onTouchStart = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      if (e.touches.length !== 1 || !touch) {
-        tracking = false;
-        return;
-      }
-      begin(touch.clientX, touch.clientY, e.target);
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      if (touch && move(touch.clientX, touch.clientY) && e.cancelable) e.preventDefault();
-    };
-    const onMouseMove = (e: MouseEvent) => {
-      // Keeps the drag from selecting text.
-      if (move(e.clientX, e.clientY)) e.preventDefault();
-    };
-    const onMouseUp = () => {
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-      end();
-    };
-    const onMouseDown = (e: MouseEvent) => {
-      if (e.button !== 0 || !begin(e.clientX, e.clientY, e.target)) return;
-      window.addEventListener('mousemove', onMouseMove);
-      window.addEventListener('mouseup', onMouseUp);
+    // The browser took the gesture over (or the pointer went away): no refresh.
+    const onPointerCancel = (e: PointerEvent) => {
+      if (e.pointerId === pointer) stop();
     };
     // Neither a selection nor a native drag may take over a pull once it has begun.
     const onSelectOrDrag = (e: Event) => {
@@ -157,32 +148,31 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, tintColo
       e.preventDefault();
     };
 
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
-    node.addEventListener('touchend', end);
-    node.addEventListener('touchcancel', end);
-    node.addEventListener('mousedown', onMouseDown);
+    node.addEventListener('pointerdown', onPointerDown);
+    node.addEventListener('pointermove', onPointerMove);
+    node.addEventListener('pointerup', onPointerUp);
+    node.addEventListener('pointercancel', onPointerCancel);
+    // Scroll events do not bubble; the list's own reach this frame while capturing.
+    node.addEventListener('scroll', onScroll, { capture: true, passive: true });
     node.addEventListener('click', onClick, true);
     node.addEventListener('selectstart', onSelectOrDrag);
     node.addEventListener('dragstart', onSelectOrDrag);
     return () => {
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', end);
-      node.removeEventListener('touchcancel', end);
-      node.removeEventListener('mousedown', onMouseDown);
+      node.removeEventListener('pointerdown', onPointerDown);
+      node.removeEventListener('pointermove', onPointerMove);
+      node.removeEventListener('pointerup', onPointerUp);
+      node.removeEventListener('pointercancel', onPointerCancel);
+      node.removeEventListener('scroll', onScroll, { capture: true });
       node.removeEventListener('click', onClick, true);
       node.removeEventListener('selectstart', onSelectOrDrag);
       node.removeEventListener('dragstart', onSelectOrDrag);
       node.style.userSelect = '';
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
     };
   }, []);
 
   // A refresh the screen started itself shows the indicator too; the list springs back when it ends.
-  const offset = dragging ? pull : busy ? HOLD : 0;
-  const phase: Phase = busy ? 'refreshing' : dragging ? (pull >= TRIGGER ? 'armed' : 'pulling') : 'idle';
+  const offset = dragging ? pull : refreshing ? HOLD : 0;
+  const phase: Phase = refreshing ? 'refreshing' : dragging ? (pull >= TRIGGER ? 'armed' : 'pulling') : 'idle';
   const color = tintColor ?? colors?.[0] ?? RED;
   // Transitions are web-only styles, outside React Native's style types.
   const motion = (dragging ? {} : { transitionProperty: 'transform', transitionDuration: '200ms' }) as object;

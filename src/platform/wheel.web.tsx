@@ -1,89 +1,123 @@
-import type { PickerItem, RenderList } from '@quidone/react-native-wheel-picker';
-// The library's own scroll list, wrapped rather than rebuilt; its types sit in another folder.
-// @ts-expect-error -- the compiled module has no declaration beside it
-import CompiledList from '@quidone/react-native-wheel-picker/dest/module/base/list/List';
-import type ListType from '@quidone/react-native-wheel-picker/dest/typescript/base/list/List';
-import { useEffect, useRef } from 'react';
+import WheelPicker, { type PickerItem, type RenderList, type RenderListProps } from '@quidone/react-native-wheel-picker';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { PickerWheel } from './wheel.common';
 import type { WheelOption, WheelProps } from './wheel.types';
 
 export type { WheelOption, WheelProps } from './wheel.types';
 
-const List = CompiledList as typeof ListType;
-
-type ListProps = Parameters<RenderList<PickerItem<string>>>[0];
-
-/** After a lift with no scroll following it, the wheel is at rest. */
-const SETTLE_MS = 150;
+type ListProps = RenderListProps<PickerItem<string>>;
 
 /**
- * react-native-web neither honours a scroll view's initial offset nor snaps it to rows, so the
- * wheel would open on its first row whatever its value and could come to rest between two rows.
- * This list scrolls to the value once mounted and, whenever it comes to rest with no finger on
- * it, to the nearest row.
+ * The wheel's scroll list for the browser, handed to the library through its `renderList` prop:
+ * react-native-web honours neither a scroll view's initial offset nor its snap offsets, so the
+ * browser snaps the rows itself (CSS scroll snap, each row centred on the line) and reports the
+ * end of every scroll, snap included, with `scrollend`.
  */
-function SnappingList(props: ListProps) {
-  const { ref, initialIndex, itemHeight, scrollOffset, onScrollEnd, onTouchStart, onTouchEnd, onTouchCancel, data } = props;
-  const offset = useRef(initialIndex * itemHeight);
-  const touching = useRef(false);
-  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+function SnapList({
+  listRef,
+  data,
+  keyExtractor,
+  renderItem,
+  itemHeight,
+  pickerHeight,
+  readOnly,
+  initialIndex,
+  scrollOffset,
+  onTouchStart,
+  onTouchEnd,
+  onTouchCancel,
+  onScrollStart,
+  onScrollEnd,
+  contentContainerStyle,
+}: ListProps & { listRef: ListProps['ref'] }) {
+  const scroller = useRef<ScrollView>(null);
 
-  useEffect(() => {
-    const id = scrollOffset.addListener(({ value }) => {
-      offset.current = value;
-    });
-    return () => scrollOffset.removeListener(id);
-  }, [scrollOffset]);
+  useImperativeHandle(
+    listRef,
+    () => ({ scrollToIndex: ({ index, animated }) => scroller.current?.scrollTo({ x: 0, y: index * itemHeight, animated }) }),
+    [itemHeight],
+  );
 
-  useEffect(() => {
-    ref.current?.scrollToIndex({ index: initialIndex, animated: false });
-    return () => clearTimeout(settle.current);
+  useLayoutEffect(() => {
+    scroller.current?.scrollTo({ x: 0, y: initialIndex * itemHeight, animated: false });
     // Once, when mounted: later values arrive by scrolling.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const snap = () => {
-    if (touching.current) return;
-    const index = Math.max(0, Math.min(data.length - 1, Math.round(offset.current / itemHeight)));
-    if (Math.abs(offset.current - index * itemHeight) > 0.5) ref.current?.scrollToIndex({ index, animated: true });
-  };
+  // The library's value events follow `scrollOffset` and the start and end of each scroll.
+  const events = useRef({ onScrollStart, onScrollEnd });
+  useEffect(() => {
+    events.current = { onScrollStart, onScrollEnd };
+  });
+  useEffect(() => {
+    const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
+    if (!node) return;
+    let moving = false;
+    const scrolled = () => {
+      scrollOffset.setValue(node.scrollTop);
+      if (moving) return;
+      moving = true;
+      events.current.onScrollStart?.();
+    };
+    const ended = () => {
+      if (!moving) return;
+      moving = false;
+      scrollOffset.setValue(node.scrollTop);
+      events.current.onScrollEnd();
+    };
+    node.addEventListener('scroll', scrolled, { passive: true });
+    node.addEventListener('scrollend', ended);
+    return () => {
+      node.removeEventListener('scroll', scrolled);
+      node.removeEventListener('scrollend', ended);
+    };
+  }, [scrollOffset]);
 
-  const lift = () => {
-    touching.current = false;
-    // A pause mid-drag may already have ended the scroll; with no fling after the lift, snap now.
-    const at = offset.current;
-    clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      if (offset.current === at) snap();
-    }, SETTLE_MS);
-  };
-
+  const padding = (pickerHeight - itemHeight) / 2;
   return (
-    <List
-      {...props}
-      onTouchStart={() => {
-        touching.current = true;
-        onTouchStart();
-      }}
-      onTouchEnd={() => {
-        lift();
-        onTouchEnd();
-      }}
-      onTouchCancel={() => {
-        lift();
-        onTouchCancel();
-      }}
-      onScrollEnd={() => {
-        onScrollEnd();
-        snap();
-      }}
+    <ScrollView
+      ref={scroller}
+      style={[styles.list, snapRows]}
+      contentContainerStyle={[{ paddingVertical: padding }, contentContainerStyle]}
+      scrollEnabled={!readOnly}
+      showsVerticalScrollIndicator={false}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchCancel}
+    >
+      {data.map((item, index) => (
+        <View key={keyExtractor(item, index)} style={snapRow}>
+          {renderItem({ item, index })}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+// Scroll snap is a web style, outside React Native's style types.
+const snapRows = { scrollSnapType: 'y mandatory' } as object;
+const snapRow = { scrollSnapAlign: 'center' } as object;
+
+const renderList = ((props: ListProps) => <SnapList {...props} listRef={props.ref} />) as RenderList<WheelOption>;
+
+/** A wheel of options; the browser snaps it to a row. */
+export function Wheel({ items, value, onChange, itemHeight, visibleItemCount, itemTextStyle }: WheelProps) {
+  return (
+    <WheelPicker
+      data={items}
+      value={value}
+      itemHeight={itemHeight}
+      visibleItemCount={visibleItemCount}
+      enableScrollByTapOnItem
+      // The option under the line counts at once, not only when the wheel comes to rest, so a
+      // quick "确定" after a turn hands back what the user sees.
+      onValueChanging={({ item }) => onChange(item.value)}
+      onValueChanged={({ item }) => onChange(item.value)}
+      renderList={renderList}
+      itemTextStyle={itemTextStyle}
     />
   );
 }
 
-const renderList = ((props: ListProps) => <SnappingList {...props} />) as RenderList<WheelOption>;
-
-export function Wheel(props: WheelProps) {
-  return <PickerWheel {...props} renderList={renderList} />;
-}
+const styles = StyleSheet.create({ list: { width: '100%' } });

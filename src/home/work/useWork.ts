@@ -59,7 +59,6 @@ export function useWorkPreviews() {
   const unreadCount = unread.isFetching ? 0 : firstPage?.total;
 
   const cache = useQueryClient();
-  // The promise lets the web refresh control hold its indicator until the answers are in.
   const refresh = useCallback(() => refreshWork(cache, userId), [cache, userId]);
 
   const badge = iconBadge(approvalCount, unreadCount);
