@@ -1,7 +1,6 @@
-import { pickFromLibrary } from './imagePicker.common';
-import type { PickedPhoto } from './imagePicker.types';
+import { pickFromLibrary, type PickedPhoto } from './pickFromLibrary';
 
-export type { PickedPhoto } from './imagePicker.types';
+export type { PickedPhoto } from './pickFromLibrary';
 
 /** The photo's own file on the device is what screens show. */
 export function pickPhoto(): Promise<PickedPhoto | undefined> {

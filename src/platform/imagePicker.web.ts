@@ -1,7 +1,6 @@
-import { pickFromLibrary } from './imagePicker.common';
-import type { PickedPhoto } from './imagePicker.types';
+import { pickFromLibrary, type PickedPhoto } from './pickFromLibrary';
 
-export type { PickedPhoto } from './imagePicker.types';
+export type { PickedPhoto } from './pickFromLibrary';
 
 /**
  * The browser's file chooser. Its blob address dies with the page, so the photo is shown from a

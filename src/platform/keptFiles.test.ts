@@ -1,4 +1,4 @@
-import { createKeptFiles, type FileSystemApi } from './keptFiles.common';
+import { createKeptFiles, type FileSystemApi } from './createKeptFiles';
 
 const FOLDER = 'file:///data/user/0/app/files/kept/';
 

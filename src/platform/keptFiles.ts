@@ -2,10 +2,9 @@ import { copyAsync, deleteAsync, documentDirectory, makeDirectoryAsync } from 'e
 
 import { debugLog } from '@/base/log';
 
-import { createKeptFiles, type FileSystemApi } from './keptFiles.common';
-import type { KeptFiles } from './keptFiles.types';
+import { createKeptFiles, type FileSystemApi, type KeptFiles } from './createKeptFiles';
 
-export type { KeptFiles } from './keptFiles.types';
+export type { KeptFiles } from './createKeptFiles';
 
 // The documents folder ("…/Documents/" on iOS, the app's files folder on Android) is the app's own.
 const folder = `${documentDirectory ?? ''}kept/`;

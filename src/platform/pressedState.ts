@@ -1,2 +1,6 @@
-// Tools that know no platform suffix (lint, jest) see the phone implementation.
-export { pressedState } from './pressedState.native';
+import type { AccessibilityState } from 'react-native';
+
+/** A button that stays on (the active read state, the chosen tag): the phones' selected state. */
+export function pressedState(on: boolean): { accessibilityState: AccessibilityState } {
+  return { accessibilityState: { selected: on } };
+}

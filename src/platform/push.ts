@@ -2,8 +2,8 @@ import { debugLog } from '@/base/log';
 
 // The app's push-notification client. No vendor SDK is installed, so every platform uses the
 // recording client below: it keeps each call in `calls` and writes it to the debug log, and
-// never reaches a push service. A native client over a vendor SDK would implement the same
-// interface in a `push.native.ts` sibling.
+// never reaches a push service. A client over a vendor SDK would take this file's place on phones,
+// with the same interface, and the recording client would move to a `push.web.ts` beside it.
 
 export type PushInit = { appKey: string; channel: string; production: boolean };
 export type PushAlias = { sequence: number; alias: string };

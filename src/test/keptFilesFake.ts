@@ -3,7 +3,7 @@
  * test sees which copies exist (`keptCopies`: copy → the file it was made from). Emptied before
  * each test (src/test/freshKeychain.ts).
  */
-import { createKeptFiles, type FileSystemApi } from '../platform/keptFiles.common';
+import { createKeptFiles, type FileSystemApi } from '../platform/createKeptFiles';
 
 export const KEPT_FOLDER = 'file:///documents/kept/';
 export const keptCopies = new Map<string, string>();

@@ -1,4 +1,4 @@
-import { removeAppCookie, setHostCookie } from './cookies.native';
+import { removeAppCookie, setHostCookie } from './cookies';
 
 const mockSet = jest.fn<Promise<boolean>, unknown[]>();
 const mockClear = jest.fn<Promise<boolean>, unknown[]>();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost, showAlert, useAlertQueue } from './alertHost';
+import { AlertHost, showAlert, useAlertQueue } from './alert.web';
 
 beforeEach(() => useAlertQueue.setState({ dialogs: [] }));
 

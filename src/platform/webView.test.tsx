@@ -6,7 +6,7 @@ import type { WebView } from 'react-native-webview';
 import { logLines } from '@/test/quiet';
 
 import type { PageSender, PageViewProps } from './webView.types';
-import { PageView } from './webView.native';
+import { PageView } from './webView';
 
 type SystemViewProps = ComponentProps<typeof WebView>;
 

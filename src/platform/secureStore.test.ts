@@ -1,4 +1,4 @@
-import { createSecureTextStore, forgettingEarlierInstalls, type SecureStoreApi } from './secureStore.native';
+import { createSecureTextStore, forgettingEarlierInstalls, type SecureStoreApi } from './secureStore';
 
 /** An in-memory Keychain that can be told to fail on a given item. */
 function fakeKeychain(failOn?: (key: string) => boolean) {
@@ -141,7 +141,7 @@ describe('a new install', () => {
 test('every secure item is written for this device only, out of backups and device moves', async () => {
   const SecureStore = jest.requireActual<typeof import('expo-secure-store')>('expo-secure-store');
   const set = jest.spyOn(SecureStore, 'setItemAsync').mockResolvedValue(undefined);
-  const { deviceOnlyKeychain } = jest.requireActual<typeof import('./secureStore.native')>('./secureStore.native');
+  const { deviceOnlyKeychain } = jest.requireActual<typeof import('./secureStore')>('./secureStore');
   await createSecureTextStore(deviceOnlyKeychain, 4).setItem('t', 'abcdefgh');
   expect(set.mock.calls).toEqual([
     ['t.0', 'abcd', { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY }],

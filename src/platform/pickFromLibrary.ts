@@ -2,7 +2,8 @@ import { launchImageLibraryAsync, UIImagePickerPresentationStyle, type ImagePick
 
 import { warnLog } from '@/base/log';
 
-import type { PickedPhoto } from './imagePicker.types';
+/** A photo from the library: where it can be shown from, its content as Base64 text, its file name. */
+export type PickedPhoto = { uri: string; base64: string; fileName: string };
 
 /**
  * The system photo library (photos only, re-encoded at 30 per cent quality where the system does
