@@ -73,6 +73,9 @@ test('a wrong picture code: the reason shown, a new picture, the code emptied; a
   await page.getByRole('textbox', { name: '验证码' }).fill('zzzzz');
   const answer = page.waitForResponse((r) => r.url().endsWith('/ravo/login'));
   const renewed = page.waitForRequest((r) => r.url().endsWith('/ravo/verifycode'));
+  // The page's clock stands still from the press, so the lock's countdown moves only when the test
+  // moves it, however long the answer takes.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   const response = await answer;
   expect((response.request().postDataJSON() as { key: string }).key).toBe(key);
@@ -94,6 +97,7 @@ test('a wrong picture code: the reason shown, a new picture, the code emptied; a
   await expect(page.getByRole('button', { name: '登录中(1s)' })).toBeDisabled();
   await page.clock.runFor(1000);
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeEnabled();
+  await page.clock.resume();
 
   // The new picture's code signs in.
   await page.getByRole('textbox', { name: '验证码' }).fill(await sandbox.control.captchaAnswer(newKey));
