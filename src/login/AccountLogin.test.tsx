@@ -278,10 +278,12 @@ describe('the return key', () => {
     type('验证码', await act(() => sandbox.control.captchaAnswer(useStore.getState().randomKey)));
     // The first sign-in is refused; a second one sent during the lock would get in.
     await act(() => sandbox.control.fault({ path: '/ravo/login', status: 200, body: { r: 'error', data: null, detail: '验证码错误' }, count: 1 }));
+    const picture = pictureUri();
     fireEvent(screen.getByLabelText('验证码'), 'submitEditing');
     expect(screen.getByText('登录中(5s)')).toBeTruthy();
     // The refusal arrives and the form fetches a new picture.
     expect(await screen.findByText('验证码错误')).toBeTruthy();
+    await waitFor(() => expect(pictureUri()).not.toBe(picture));
     await idle(queryClient);
     fireEvent(screen.getByLabelText('验证码'), 'submitEditing');
     await idle(queryClient);
