@@ -9,6 +9,39 @@ const globals = require('globals');
 // A colour spelled out in a string: a hex code or an rgb()/rgba() call, alone or inside CSS.
 const COLOUR_IN_TEXT = '/(^|[^\\w&])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b|rgba?\\(/';
 
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
+// Imports run one way, each folder importing only from folders below it:
+//   base → platform → core → ui → features → app
+// A feature never imports another: what two share moves down into ui or core. Only app and home
+// (the tabs and the workbench) compose features. src/test/ is for tests alone.
+const FEATURES = ['login', 'home', 'approval', 'msg', 'info', 'mine', 'web'];
+const FOUNDATION = ['base', 'platform', 'core', 'ui'];
+const BELOW = {
+  base: [],
+  platform: ['base'],
+  core: ['base', 'platform'],
+  ui: ['base', 'platform', 'core'],
+  ...Object.fromEntries(FEATURES.map((f) => [f, FOUNDATION])),
+  home: [...FOUNDATION, ...FEATURES.filter((f) => f !== 'home')],
+  app: [...FOUNDATION, ...FEATURES],
+};
+
+/** One zone per folder: everything in src/ but the folder itself and what lies below it. */
+function layerZones(forTests) {
+  return Object.entries(BELOW).map(([folder, below]) => {
+    const allowed = [folder, ...below, ...(forTests ? ['test'] : [])];
+    const from = [...below, ...(forTests ? ['test'] : [])].map((b) => `src/${b}`).join(', ');
+    const may = from ? `imports from ${from} only` : 'imports no other folder of src/';
+    return {
+      target: `./src/${folder}`,
+      from: './src',
+      except: allowed.map((f) => `./${f}`),
+      message: `src/${folder} ${may}: imports run one way (eslint.config.js); move what is shared down.`,
+    };
+  });
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -22,25 +55,19 @@ module.exports = defineConfig([
     ],
   },
   {
-    // The foundation never reaches up: core, ui and platform import no shell or feature folder.
     // Named exports only, so a thing has one name everywhere it is used.
     files: ['src/**'],
-    rules: {
-      'import/no-default-export': 'error',
-      'import/no-cycle': 'error',
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: ['./src/core', './src/ui', './src/platform'],
-              from: ['./src/app', './src/login', './src/home', './src/approval', './src/msg', './src/info', './src/mine', './src/web'],
-              message: 'core, ui and platform are the foundation: move the shared part down instead.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'import/no-default-export': 'error', 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['src/**'],
+    ignores: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(false) }] },
+  },
+  {
+    // Tests keep to the same order, and may use the helpers of src/test/ besides.
+    files: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(true) }] },
   },
   {
     // Colours come from the theme only; buttons say what they are to screen readers.

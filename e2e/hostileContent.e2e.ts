@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { APPROVAL_FIELDS } from '../src/core/api/approvalBodies';
-import { HOSTILE, withField } from '../src/core/api/testing/hostile';
+import { HOSTILE, withField } from '../src/test/hostile';
 import { expect, signInAs, test, type Control } from './fixtures';
 
 // Portal content is hostile: messages, news and approval documents whose every read field comes,

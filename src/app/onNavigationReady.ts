@@ -1,8 +1,8 @@
+import { checkVersion } from '@/core/versionCheck';
 import { pushClient, type PushClient } from '@/platform/push';
 import { offersUpdates } from '@/platform/updates';
 
 import { setUpPush } from './pushSetup';
-import { checkVersion } from './versionCheck';
 
 type Options = { client?: PushClient; updates?: boolean };
 

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, RefreshControl, Text, type AlertButton } from 'react-native';
 
-import { approvalListBody, PENDING_TERM } from '@/core/api/approvals';
+import { approvalListBody, PENDING_TERM } from '@/core/api/approvalBodies';
 import { pendingApprovalsBody } from '@/core/api/bodies';
 import { search } from '@/core/api/operations';
 import { useSearch } from '@/core/api/queries';
 import type { Todo } from '@/core/api/types';
 import { useProfile } from '@/core/storage/profile';
+import { idle } from '@/test/answered';
 import { renderWithProviders } from '@/test/render';
 
 import { useBatchProgress } from './batchRun';
@@ -23,9 +24,6 @@ beforeEach(async () => {
   await sandbox.control.reset();
   useProfile.setState({ profile: undefined });
 });
-
-/** FlatList renders changed rows in batches on a 50 ms timer; let that run inside act. */
-const listBatchesDone = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
 async function signIn() {
   const profile = await sandbox.control.token('zhangwei');
@@ -68,8 +66,9 @@ describe('the list query', () => {
     for (const list of lists) expect(list.state.fetchStatus).toBe(state);
     if (!signedIn) expect(lists.every((list) => list.state.data === undefined)).toBe(true);
     else {
-      await waitFor(() => expect(lists.every((list) => list.state.status === 'success')).toBe(true));
-      await listBatchesDone();
+      await idle(queryClient);
+      expect(lists.map((list) => list.state.status)).toEqual(lists.map(() => 'success'));
+      expect(await pendingList().findAllByText(/^[0-9a-f]{8}-/)).not.toHaveLength(0);
     }
   });
 });
@@ -90,13 +89,12 @@ describe('rows', () => {
     fireEvent.changeText(screen.getByPlaceholderText('请输入搜索内容'), word);
     expect(pendingList().getByText(all[0]!.uuid!)).toBeOnTheScreen();
     await waitFor(() => expect(pendingList().getAllByText(/^[0-9a-f]{8}-/).map((t) => t.props.children)).toEqual(matching.map((t) => t.uuid)));
-    await listBatchesDone();
   });
 
   it('a pull asks this list and the tab badge again', async () => {
     await signIn();
     const all = await pending();
-    renderScreen(true);
+    const { queryClient } = renderScreen(true);
     expect(await pendingList().findByText(all[0]!.uuid!)).toBeOnTheScreen();
     expect(await screen.findByText(`待审批${all.length}`)).toBeOnTheScreen();
     // Decided elsewhere (on the web page, say): the cached list and count are now stale.
@@ -110,10 +108,11 @@ describe('rows', () => {
     await act(async () => {
       await pull.props.onRefresh();
     });
-    expect(await screen.findByText(`待审批${all.length - 1}`)).toBeOnTheScreen();
-    expect(pendingList().queryByText(all[0]!.uuid!)).toBeNull();
+    // Both answers are in before the old row's absence counts.
+    await idle(queryClient);
+    expect(screen.getByText(`待审批${all.length - 1}`)).toBeOnTheScreen();
     expect(pendingList().getByText(all[1]!.uuid!)).toBeOnTheScreen();
-    await listBatchesDone();
+    expect(pendingList().queryByText(all[0]!.uuid!)).not.toBeOnTheScreen();
   });
 });
 

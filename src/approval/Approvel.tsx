@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { searchTerms } from '@/core/api/approvals';
+import { searchTerms } from '@/core/api/approvalBodies';
 import { Search } from '@/ui/Search';
 import { WHITE } from '@/base/theme';
 

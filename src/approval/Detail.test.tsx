@@ -2,8 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { approvalRecordBody } from '@/core/api/approvalBodies';
-import { approvalListBody, PENDING_TERM } from '@/core/api/approvals';
+import { approvalListBody, approvalRecordBody, PENDING_TERM } from '@/core/api/approvalBodies';
 import { approvalsPreviewBody, pendingApprovalsBody } from '@/core/api/bodies';
 import { search } from '@/core/api/operations';
 import { queryKeys, useSearch } from '@/core/api/queries';

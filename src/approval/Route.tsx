@@ -8,7 +8,7 @@ import { NoData } from '@/ui/NoData';
 import { APPROVAL_DIVIDER, BLACK, GREY_TEXT, LIGHT_GREY, RED, WHITE } from '@/base/theme';
 
 import { ApprovalRow } from './ApprovalRow';
-import { DatePicker } from './DatePicker';
+import { DatePicker } from '@/ui/DatePicker';
 import type { Row } from './formatData';
 import { keptIndex } from './keptPosition';
 import { Select } from './Select';

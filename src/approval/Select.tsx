@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Wheel } from '@/platform/wheel';
 import { BLACK } from '@/base/theme';
 
-import { Sheet } from './Sheet';
+import { Sheet } from '@/ui/Sheet';
 
 export type Option = { label: string; value: string };
 

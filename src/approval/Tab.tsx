@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps, type TabBarItemProps } from 'react-native-tab-view';
 
-import { DECIDED_TERM, PENDING_TERM } from '@/core/api/approvals';
+import { DECIDED_TERM, PENDING_TERM } from '@/core/api/approvalBodies';
 import type { DomainTerm } from '@/core/api/types';
 import { clipOverflow } from '@/platform/clipOverflow';
 import { APPROVAL_DIVIDER, BLACK, RED, WHITE } from '@/base/theme';

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { createElement as h } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { approvalListBody, PENDING_TERM } from '@/core/api/approvals';
+import { approvalListBody, PENDING_TERM } from '@/core/api/approvalBodies';
 import { search } from '@/core/api/operations';
 import { createQueryClient } from '@/core/api/queryClient';
 import type { Profile, Todo } from '@/core/api/types';

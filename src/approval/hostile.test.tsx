@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { approvalListBody, PENDING_TERM } from '@/core/api/approvals';
+import { approvalListBody, PENDING_TERM } from '@/core/api/approvalBodies';
 import { search } from '@/core/api/operations';
 import {
   answerFault,
@@ -12,7 +12,7 @@ import {
   oneHostileFieldEach,
   withField,
   type HostileKind,
-} from '@/core/api/testing/hostile';
+} from '@/test/hostile';
 import type { Todo } from '@/core/api/types';
 import type { RootStackParamList } from '@/core/routes';
 import { useProfile } from '@/core/storage/profile';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { approvalListBody, DECIDED_TERM, PENDING_TERM } from '@/core/api/approvals';
+import { approvalListBody, DECIDED_TERM, PENDING_TERM } from '@/core/api/approvalBodies';
 import { search } from '@/core/api/operations';
 import type { DomainTerm, Todo } from '@/core/api/types';
 import { useProfile } from '@/core/storage/profile';

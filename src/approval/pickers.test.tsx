@@ -5,8 +5,8 @@ import { Pressable, Text } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 
-import { DatePicker } from './DatePicker';
-import type { DateRange } from './range';
+import { DatePicker } from '@/ui/DatePicker';
+import type { DateRange } from '@/core/range';
 import { Select } from './Select';
 
 const ITEMS = [

@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { approvalListBody, dateTerms, refreshApprovalList, typeTerms, useApprovalPages } from '@/core/api/approvals';
+import { approvalListBody, dateTerms, typeTerms } from '@/core/api/approvalBodies';
+import { refreshApprovalList, useApprovalPages } from '@/core/api/approvals';
 import type { ApiResult, DomainTerm, Todo } from '@/core/api/types';
 import type { RootNavigation } from '@/core/routes';
 import { useProfile } from '@/core/storage/profile';
@@ -11,7 +12,7 @@ import { useFooter } from '@/ui/useFooter';
 
 import { formatPages, type Row } from './formatData';
 import { pressTarget } from './press';
-import { rangeLabel, type DateRange } from './range';
+import { rangeLabel, type DateRange } from '@/core/range';
 
 export const TYPE_OPTIONS = [
   { label: '招采', value: '1' },

@@ -1,25 +1,6 @@
 import { parseBulletin } from '@/core/api/parse/feeds';
 
-import { bulletinTitle, categoryColors, categoryName, kindLabel } from './bulletinRow';
-
-test.each<[unknown, string | undefined]>([
-  ['1', '变更公告'],
-  ['2', '结果公告'],
-  ['3', '公示公告'],
-  ['9', '初始公告'],
-  ['0', '初始公告'],
-  [1, '初始公告'],
-  [3, '初始公告'],
-  ['', undefined],
-  [null, undefined],
-  [undefined, undefined],
-  [['1'], undefined],
-  [{ code: '1' }, undefined],
-  [true, undefined],
-])('type %p has the kind label %p', (type, label) => {
-  // As the parsed answer hands it on.
-  expect(kindLabel(parseBulletin({ type })?.type)).toBe(label);
-});
+import { bulletinTitle, categoryColors, categoryName } from './bulletinRow';
 
 test.each([
   [{ type: '3', company: '赫尔莫拉研究院', title: '消防器材项目' }, '[公示公告][赫尔莫拉研究院]消防器材项目'],

@@ -10,17 +10,7 @@ import {
   INFO_TAG_WORKS_TEXT,
 } from '@/base/theme';
 
-/**
- * The kind of a bulletin by its `type`, compared as text: the portal's older records carry
- * numbers, and a number 1 is not the text "1". No label without a `type`.
- */
-export function kindLabel(type: BulletinRecord['type']): string | undefined {
-  if (type === undefined || type === '') return undefined;
-  if (type === '1') return '变更公告';
-  if (type === '2') return '结果公告';
-  if (type === '3') return '公示公告';
-  return '初始公告';
-}
+import { kindLabel } from '@/core/bulletinKind';
 
 /** "[kind][company]title", each bracket only when its field is set. */
 export function bulletinTitle(record: BulletinRecord): string {

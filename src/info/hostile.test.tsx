@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { answerFault, HOSTILE_CASES, LONG_TEXT, oneHostileFieldEach, type HostileKind } from '@/core/api/testing/hostile';
+import { answerFault, HOSTILE_CASES, LONG_TEXT, oneHostileFieldEach, type HostileKind } from '@/test/hostile';
 import { useProfile } from '@/core/storage/profile';
 import { renderRootStack } from '@/test/navigation';
 

@@ -8,9 +8,9 @@ import { pushClient } from '@/platform/push';
 import { idle } from '@/test/answered';
 import { waitForAnswer } from '@/test/fakeClock';
 
-import { PASSWORD_POLICY_MESSAGE } from './rules';
-import { renderSignIn } from './testing/renderSignIn';
-import { signInSuite } from './testing/signInSuite';
+import { PASSWORD_POLICY_MESSAGE } from '@/core/rules';
+import { renderSignIn } from '@/test/renderSignIn';
+import { signInSuite } from '@/test/signInSuite';
 
 const { sandbox, alert } = signInSuite();
 const PASSWORD = 'Helmora2026!';

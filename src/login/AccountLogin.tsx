@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-
 
 import { FIELD_FILL, TEXT_MUTED } from '@/base/theme';
 
-import { FormRow } from './FormRow';
-import { loginLabel } from './rules';
-import { SubmitButton } from './SubmitButton';
+import { FormRow } from '@/ui/FormRow';
+import { loginLabel } from '@/core/rules';
+import { SubmitButton } from '@/ui/SubmitButton';
 import { useAccountLogin } from './useAccountLogin';
 
 const eyeOpen = require('../../assets/login/eye.png');

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FormRow } from './FormRow';
-import { sendCodeLabel } from './rules';
-import { SubmitButton } from './SubmitButton';
+import { FormRow } from '@/ui/FormRow';
+import { sendCodeLabel } from '@/core/rules';
+import { SubmitButton } from '@/ui/SubmitButton';
 import { usePhoneLogin } from './usePhoneLogin';
 
 /** Phone number and the send-code button. */

@@ -7,8 +7,8 @@ import { pushClient } from '@/platform/push';
 
 import { waitForAnswer } from '@/test/fakeClock';
 
-import { renderSignIn } from './testing/renderSignIn';
-import { signInSuite } from './testing/signInSuite';
+import { renderSignIn } from '@/test/renderSignIn';
+import { signInSuite } from '@/test/signInSuite';
 
 const { sandbox, alert } = signInSuite();
 const PHONE = '13800000001';

@@ -3,7 +3,7 @@ import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-
 
 import { BLACK, BORDER, GREY_TEXT, PRIMARY, PRIMARY_AA, SURFACE_SUNKEN, TEXT_PLACEHOLDER, TRANSPARENT, WHITE } from '@/base/theme';
 
-import { resendLabel } from './rules';
+import { resendLabel } from '@/core/rules';
 import { CODE_LENGTH, useVerifyCode } from './useVerifyCode';
 
 /** Heading, six code boxes and the resend button. */

@@ -11,7 +11,7 @@ import { showAlert } from '@/platform/alert';
 import { hasConsent } from './consent';
 import { enterHome } from './enterHome';
 import { showRefusal } from './refusal';
-import { accountFormValid, accountRules, firstError, passwordRules, pictureCodeRules, type Rule } from './rules';
+import { accountFormValid, accountRules, firstError, passwordRules, pictureCodeRules, type Rule } from '@/core/rules';
 
 const CAPTCHA_KEY_LENGTH = 22;
 const LOGIN_LOCK_SECONDS = 5;

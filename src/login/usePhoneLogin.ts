@@ -9,7 +9,7 @@ import { showToast } from '@/platform/toast';
 
 import { hasConsent } from './consent';
 import { showRefusal } from './refusal';
-import { firstError, phoneRules, phoneValid } from './rules';
+import { firstError, phoneRules, phoneValid } from '@/core/rules';
 
 const SEND_LOCK_SECONDS = 5;
 

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SubmitButton } from '@/login/SubmitButton';
+import { SubmitButton } from '@/ui/SubmitButton';
 import { DIVIDER, TEXT, WHITE } from '@/base/theme';
 
 import { useAlterAvatar } from './useAlterAvatar';

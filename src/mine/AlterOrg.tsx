@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SubmitButton } from '@/login/SubmitButton';
+import { SubmitButton } from '@/ui/SubmitButton';
 import { Loading } from '@/ui/Loading';
 import { MINE_MUTED_TEXT, TEXT, WHITE } from '@/base/theme';
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, type TextInputProps } from 'react-native';
 
-import { FormRow } from '@/login/FormRow';
-import { SubmitButton } from '@/login/SubmitButton';
+import { FormRow } from '@/ui/FormRow';
+import { SubmitButton } from '@/ui/SubmitButton';
 import { WHITE } from '@/base/theme';
 
 import { useAlterPasswd, type PasswdField } from './useAlterPasswd';

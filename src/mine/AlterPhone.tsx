@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { FormRow } from '@/login/FormRow';
-import { SubmitButton } from '@/login/SubmitButton';
+import { FormRow } from '@/ui/FormRow';
+import { SubmitButton } from '@/ui/SubmitButton';
 import { MINE_MUTED_TEXT, RED, WHITE } from '@/base/theme';
 
 import { useAlterPhone } from './useAlterPhone';

@@ -8,7 +8,7 @@ import { setProfile } from '@/core/session/signIn';
 
 import { withSandbox, type DemoUserName } from '../../sandbox/testing';
 import { KEPT_FOLDER, keptCopies } from '../test/keptFilesFake';
-import { renderAccount } from './testing/renderAccount';
+import { renderAccount } from '@/test/renderAccount';
 
 type Asset = { uri: string; base64?: string; fileName?: string | null; mimeType?: string };
 const mockPicker = jest.fn<Promise<{ canceled: boolean; assets: Asset[] | null }>, unknown[]>();

@@ -15,7 +15,7 @@ import { pushClient } from '@/platform/push';
 import { afterAnswered } from '@/test/answered';
 
 import { withSandbox, type DemoUserName } from '../../sandbox/testing';
-import { renderAccount } from './testing/renderAccount';
+import { renderAccount } from '@/test/renderAccount';
 
 const mockClearByName = jest.fn<Promise<boolean>, unknown[]>(() => Promise.resolve(true));
 jest.mock('@preeternal/react-native-cookie-manager', () => ({

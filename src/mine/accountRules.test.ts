@@ -1,4 +1,4 @@
-import { firstError } from '@/login/rules';
+import { firstError } from '@/core/rules';
 
 import {
   changeLabel,

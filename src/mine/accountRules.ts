@@ -1,5 +1,5 @@
 import { passwdReg, phoneReg } from '@/core/constants';
-import { PASSWORD_POLICY_MESSAGE, type Rule } from '@/login/rules';
+import { PASSWORD_POLICY_MESSAGE, type Rule } from '@/core/rules';
 
 const required = (message: string): Rule => ({ test: (text) => text !== '', message });
 

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { answerFault, HOSTILE_CASES, LONG_TEXT, oneHostileFieldEach, type HostileKind } from '@/core/api/testing/hostile';
 import { setProfile } from '@/core/session/signIn';
+import { answerFault, HOSTILE_CASES, LONG_TEXT, oneHostileFieldEach, type HostileKind } from '@/test/hostile';
 
 import { withSandbox } from '../../sandbox/testing';
-import { renderAccount } from './testing/renderAccount';
+import { renderAccount } from '@/test/renderAccount';
 
 // Mine and the organisation switch draw whatever the portal sends as the user information: each
 // field of an organisation and of an identity, in turn, as every hostile kind of value,

@@ -1,7 +1,6 @@
 import type { ApiResult, UserInfo } from '@/core/api/types';
-import { VERSION } from '@/core/constants';
 
-import { identityText, isLatestVersion, maskedPhone, nameText, orgText } from './mineText';
+import { identityText, maskedPhone, nameText, orgText } from './mineText';
 
 test.each([
   [{ user: { nickname: '张伟' } }, '张伟'],
@@ -35,16 +34,6 @@ test.each([
   ['a failed answer', { r: 'error', data: null }, '-'],
 ])('identity with %s: %p', (_name, info, text) => {
   expect(identityText(info)).toBe(text);
-});
-
-test.each([
-  [VERSION, true],
-  [`${VERSION}.1`, false],
-  ['1.0.3', false],
-  [undefined, false],
-  [null, false],
-])('server version %p is ours: %p', (data, latest) => {
-  expect(isLatestVersion({ r: 'ok', data })).toBe(latest);
 });
 
 test.each<[string, unknown, string | undefined]>([

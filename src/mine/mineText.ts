@@ -1,6 +1,5 @@
 import { currentIdentity } from '@/core/api/currentIdentity';
 import type { ApiResult, Profile, UserInfo } from '@/core/api/types';
-import { VERSION } from '@/core/constants';
 
 /** The signed-in user's nickname, "-" when missing or empty. */
 export function nameText(profile: Profile | null | undefined): string {
@@ -29,9 +28,4 @@ export function maskedPhone(profile: Profile | null | undefined): string | undef
   if (typeof phone !== 'string' || phone.trim() === '') return undefined;
   const digits = phone.trim();
   return digits.length >= 11 ? `${digits.slice(0, 3)}****${digits.slice(-4)}` : '*'.repeat(digits.length);
-}
-
-/** Only the very same text counts as up to date; another, a missing or a failed answer all offer the update. */
-export function isLatestVersion(answer: ApiResult<string> | null | undefined): boolean {
-  return answer?.data === VERSION;
 }

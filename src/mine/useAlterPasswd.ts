@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { changePasswd } from '@/core/api/operations';
-import { firstError, type Rule } from '@/login/rules';
+import { firstError, type Rule } from '@/core/rules';
 import { showToast } from '@/platform/toast';
 
 import { confirmRules, newPasswordRules, oldPasswordRules, passwordsSendable } from './accountRules';

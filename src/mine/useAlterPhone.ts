@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { changePhone, changePhoneSms } from '@/core/api/operations';
 import { useCountDown } from '@/core/state/useCountDown';
-import { firstError } from '@/login/rules';
+import { firstError } from '@/core/rules';
 import { showToast } from '@/platform/toast';
 
 import { newPhoneRules, phoneSendable, smsCodeLabel, smsCodeRules } from './accountRules';

@@ -9,11 +9,11 @@ import { useUserInfo } from '@/core/api/queries';
 import type { RootStackParamList } from '@/core/routes';
 import { useAvatar } from '@/core/state/useAvatar';
 import { useProfile } from '@/core/storage/profile';
+import { checkVersion } from '@/core/versionCheck';
 
 import { mineRows } from './mineRows';
 import { identityText, maskedPhone, nameText, orgText } from './mineText';
 import { confirmSignOut } from './signOut';
-import { checkVersionFromMine } from './versionCheck';
 
 type MineNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -34,7 +34,8 @@ export function useMine() {
         alterAvatar: () => navigation.navigate('AlterAvatar', { profile: useProfile.getState().profile }),
         alterPhone: () => navigation.navigate('AlterPhone'),
         alterPasswd: () => navigation.navigate('AlterPasswd'),
-        checkVersion: () => void checkVersionFromMine((url) => navigation.navigate('webView', { screen: 'web', params: { url } })),
+        checkVersion: () =>
+          void checkVersion({ asked: true, openInApp: (url) => navigation.navigate('webView', { screen: 'web', params: { url } }) }),
         agreement: () => navigation.navigate('PrivacyPolicy'),
         privacyPolicy: () => navigation.navigate('LoginPrivacyPolicy'),
         alterOrg: () => navigation.navigate('AlterOrg'),

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearSearchCache } from '@/core/api/invalidate';
-import { TAG_QUERY } from '@/core/api/messages';
+import { TAG_QUERY } from '@/core/api/messageBodies';
 import { queryKeys } from '@/core/api/queries';
 import { useProfile } from '@/core/storage/profile';
 import { useStore } from '@/core/state/useStore';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Sheet } from '@/approval/Sheet';
+import { Sheet } from '@/ui/Sheet';
 import { useTags } from '@/core/api/messages';
 import { useStore } from '@/core/state/useStore';
 import { pressedState } from '@/platform/pressedState';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { DatePicker, type DateRange } from '@/approval/DatePicker';
+import { DatePicker, type DateRange } from '@/ui/DatePicker';
 import type { DomainTerm } from '@/core/api/types';
 import { PopupMenu } from '@/platform/popupMenu';
 import { MSG_TITLE_TEXT } from '@/base/theme';

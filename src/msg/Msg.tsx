@@ -3,7 +3,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { titleTerms } from '@/core/api/messages';
+import { titleTerms } from '@/core/api/messageBodies';
 import type { DomainTerm } from '@/core/api/types';
 import { Search } from '@/ui/Search';
 import { LIGHT_GREY, WHITE } from '@/base/theme';

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { DateRange } from '@/approval/range';
+import type { DateRange } from '@/core/range';
 import { dateTerms } from '@/core/api/approvalBodies';
 import type { DomainTerm } from '@/core/api/types';
 

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { answerFault, HOSTILE, HOSTILE_CASES, LONG_TEXT, oneHostileFieldEach } from '@/core/api/testing/hostile';
+import { answerFault, HOSTILE, HOSTILE_CASES, LONG_TEXT, oneHostileFieldEach } from '@/test/hostile';
 import type { RootStackParamList } from '@/core/routes';
 import { useStore } from '@/core/state/useStore';
 import { useProfile } from '@/core/storage/profile';

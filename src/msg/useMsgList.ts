@@ -2,7 +2,8 @@ import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { afterReadMark, readMsgBody, useMsgPages } from '@/core/api/messages';
+import { readMsgBody } from '@/core/api/messageBodies';
+import { afterReadMark, useMsgPages } from '@/core/api/messages';
 import { clearMsgUnReadCount, clearReadMsg } from '@/core/api/invalidate';
 import { markMessageRead } from '@/core/api/operations';
 import type { ApiResult, DomainTerm, MessageRow } from '@/core/api/types';

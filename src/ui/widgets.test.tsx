@@ -6,7 +6,7 @@ import { Swipe, dotWindow } from './Swipe';
 import { badgeText } from './badgeText';
 import { cutArray } from './cutArray';
 import { useFooter } from './useFooter';
-import { App as AppTile } from './App';
+import { AppTile } from './AppTile';
 import { ListFailed } from './ListFailed';
 
 describe('cutArray', () => {

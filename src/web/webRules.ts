@@ -1,7 +1,7 @@
 // Pure rules of the web container: addresses, page templates, titles, labels and the page bridge.
 import type { BulletinRecord } from '@/core/api/types';
 import { API_BASE, EMALL_DOMAIN, LOGIN_DOMAIN, MAKER_DOMAIN } from '@/core/config';
-import { kindLabel } from '@/info/bulletinRow';
+import { kindLabel } from '@/core/bulletinKind';
 import type { PageSender } from '@/platform/webView.types';
 import { FONT_STACK } from '@/ui/fonts';
 import { BLACK, WHITE } from '@/base/theme';

@@ -7,9 +7,6 @@ import { followDecisionLink } from './operations';
 import { useInfiniteSearch } from './queries';
 import type { ApiResult, SearchRequest, Todo } from './types';
 
-// Screens take the bodies from here with the hooks; the pure half lives apart for Node-side tools.
-export { approvalListBody, dateTerms, DECIDED_TERM, PENDING_TERM, searchTerms, TODO_MODEL, typeTerms } from './approvalBodies';
-
 /** Off while no user is signed in, so no list request goes out without an approver. */
 export function useApprovalPages(userId: number | undefined, body: SearchRequest) {
   return useInfiniteSearch<Todo>(typeof userId === 'number', body);

@@ -5,9 +5,6 @@ import { TAG_QUERY } from './messageBodies';
 import { useReadMsg, useSearch } from './queries';
 import type { ReadMsgRequest, TagRecord } from './types';
 
-// Screens take the bodies from here with the hooks; the pure half lives apart for Node-side tools.
-export { readMsgBody, TAG_QUERY, titleTerms } from './messageBodies';
-
 export function useMsgPages(body: ReadMsgRequest) {
   return useReadMsg(true, body);
 }

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { TODO_MODEL } from './approvals';
+import { TODO_MODEL } from './approvalBodies';
 import { clearGlobalSearchCache, clearMsgUnReadCount, clearReadMsg, clearSearchCache } from './invalidate';
 
 /**

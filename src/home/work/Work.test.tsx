@@ -11,7 +11,7 @@ import { renderWithProviders } from '@/test/render';
 
 import { withSandbox as startSandboxForFile, type DemoUserName } from '../../../sandbox/testing';
 import { approvalsPreviewBody, UNREAD_PREVIEW_BODY } from '@/core/api/bodies';
-import { WorkHarness } from './harness';
+import { WorkHarness } from '@/test/WorkHarness';
 
 const sandbox = startSandboxForFile();
 

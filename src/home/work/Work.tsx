@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RefreshControl } from '@/platform/refreshControl';
-import { App } from '@/ui/App';
+import { AppTile } from '@/ui/AppTile';
 import { Box } from '@/ui/Box';
 import { ListFailed } from '@/ui/ListFailed';
 import { NoData } from '@/ui/NoData';
@@ -82,7 +82,7 @@ export function Work() {
             <View style={styles.grid}>
               {(settingsLoaded ? apps : []).map((app) => (
                 <View key={app.name} style={styles.cell}>
-                  <App name={app.name} bgColor={app.bgColor} icon={app.icon} width={tileWidth(width)} onPress={app.onPress} />
+                  <AppTile name={app.name} bgColor={app.bgColor} icon={app.icon} width={tileWidth(width)} onPress={app.onPress} />
                 </View>
               ))}
             </View>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { answerFault, HOSTILE_CASES, LONG_TEXT, oneHostileFieldEach } from '@/core/api/testing/hostile';
+import { answerFault, HOSTILE_CASES, LONG_TEXT, oneHostileFieldEach } from '@/test/hostile';
 import { useAppSettings } from '@/core/storage/appSettings';
 import { useProfile } from '@/core/storage/profile';
 import { sto } from '@/core/storage/sto';
@@ -9,7 +9,7 @@ import { afterAnswered } from '@/test/answered';
 import { renderWithProviders } from '@/test/render';
 
 import { withSandbox } from '../../../sandbox/testing';
-import { WorkHarness } from './harness';
+import { WorkHarness } from '@/test/WorkHarness';
 
 // The workbench, its tab badges and its global search draw whatever the portal sends: each field
 // a card reads, in turn, as every hostile kind of value, answered by the sandbox over HTTP. The

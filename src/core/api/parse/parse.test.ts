@@ -7,7 +7,7 @@ import { UNREAD_PREVIEW_BODY } from '../bodies';
 import { TAG_QUERY } from '../messageBodies';
 import { bulletinBody, NEWS_FIRST_PAGING, newsBody } from '../newsBodies';
 import * as ops from '../operations';
-import { answerFault, HOSTILE, HOSTILE_CASES, LONG_TEXT, MISSING, oneHostileFieldEach, type HostileKind } from '../testing/hostile';
+import { answerFault, HOSTILE, HOSTILE_CASES, LONG_TEXT, MISSING, oneHostileFieldEach, type HostileKind } from '@/test/hostile';
 import type { ApiResult } from '../types';
 
 // Every read field of every record kind, sent by the sandbox over HTTP as each hostile kind of

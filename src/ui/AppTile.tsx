@@ -11,8 +11,8 @@ export type AppTileProps = {
   onPress?: () => void;
 };
 
-/** One tile of the workbench app grid (not the root App). */
-export function App({ name, bgColor, icon, width, height, onPress }: AppTileProps) {
+/** One tile of the workbench app grid. */
+export function AppTile({ name, bgColor, icon, width, height, onPress }: AppTileProps) {
   return (
     <Pressable
       onPress={onPress}

@@ -4,7 +4,7 @@ import { initialSharedState, useStore } from '@/core/state/useStore';
 import { useProfile } from '@/core/storage/profile';
 import { pushClient } from '@/platform/push';
 
-import { withSandbox as sandboxForFile } from '../../../sandbox/testing';
+import { withSandbox as sandboxForFile } from '../../sandbox/testing';
 
 /**
  * Per-file setup for the sign-in component tests: a fresh sandbox, signed-out stores,

@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RangeCalendar, type DateType } from './rangeCalendarLoader';
-import { confirmRange, initialRange, type DateRange } from './range';
+import { confirmRange, initialRange, type DateRange } from '@/core/range';
 import { Sheet } from './Sheet';
 
-export type { DateRange } from './range';
+export type { DateRange } from '@/core/range';
 
 export type DatePickerProps = {
   title: string;

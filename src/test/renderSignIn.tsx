@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import type { RootStackParamList } from '@/core/routes';
 import { renderWithProviders } from '@/test/render';
 
-import { LoginStack } from '../LoginStack';
+import { LoginStack } from '@/login/LoginStack';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 

@@ -7,11 +7,11 @@ import { navigationRef } from '@/core/navigation';
 import type { HomeTabParamList, RootStackParamList } from '@/core/routes';
 import { renderWithProviders } from '@/test/render';
 
-import { AlterAvatar } from '../AlterAvatar';
-import { AlterOrg } from '../AlterOrg';
-import { AlterPasswd } from '../AlterPasswd';
-import { AlterPhone } from '../AlterPhone';
-import { Mine } from '../Mine';
+import { AlterAvatar } from '@/mine/AlterAvatar';
+import { AlterOrg } from '@/mine/AlterOrg';
+import { AlterPasswd } from '@/mine/AlterPasswd';
+import { AlterPhone } from '@/mine/AlterPhone';
+import { Mine } from '@/mine/Mine';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 // The home's tabs as a plain stack: the same routes, without the tab bar's timers outliving a test.

@@ -4,12 +4,9 @@ import Toast from 'react-native-toast-message';
 
 import { PACKAGE_URL } from '@/core/config';
 import { VERSION } from '@/core/constants';
-import { offersUpdates } from '@/platform/updates';
 
 import { withSandbox as sandboxForFile } from '../../sandbox/testing';
-import { onNavigationReady } from './onNavigationReady';
-import { RecordingPushClient } from '@/platform/push';
-import { checkVersion, openPackage } from './versionCheck';
+import { checkVersion, isLatestVersion, openPackage } from './versionCheck';
 
 const sandbox = sandboxForFile();
 
@@ -74,21 +71,46 @@ describe('version check', () => {
     buttons.find((b) => b.text === '确定')!.onPress!();
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(PACKAGE_URL));
   });
+
+  // Asked from the "版本号" row: every outcome says something, and a refusal no one reported gets ours.
+  test.each([
+    ['equal', () => version({ r: 'ok', data: VERSION }), false, '当前已是最新版本, 无需更新', ['取消'], []],
+    ['newer', () => version({ r: 'ok', data: '1.1.0' }), true, '有新版本待更新，是否升级?', ['取消', '确定'], []],
+    ['failed (500)', () => sandbox.control.fault({ path: '/app/version', status: 500 }), false, undefined, [], ['请求失败']],
+    ['refused', () => version({ r: 'error', detail: '暂不支持' }), false, undefined, [], ['检查更新失败']],
+  ])('asked, server version %s', async (_case, arrange, offered, message, buttons, toasts) => {
+    await arrange();
+    expect(await checkVersion({ asked: true })).toBe(offered);
+    expect(toast.mock.calls.map(([t]) => t.text1)).toEqual(toasts);
+    const said = alert.mock.calls.filter(([title]) => title === '版本更新');
+    expect(said.map(([, text, shown]) => [text, (shown as Button[]).map((b) => b.text)])).toEqual(message ? [[message, buttons]] : []);
+  });
+
+  test('a refusal without a reason asks to try later', async () => {
+    await version({ r: 'error' });
+    await checkVersion({ asked: true });
+    expect(toast.mock.calls.map(([t]) => [t.text1, t.text2])).toEqual([['检查更新失败', '请稍后再试']]);
+  });
+
+  test.each([
+    ['the system cannot open it', false, true, [PACKAGE_URL]],
+    ['the system fails to open it', true, false, [PACKAGE_URL]],
+    ['the system opens it', true, true, []],
+  ])('with a fallback, when %s, the fallback gets the address as needed', async (_case, can, opens, fallback) => {
+    (Linking.canOpenURL as jest.Mock).mockResolvedValueOnce(can);
+    if (!opens) (Linking.openURL as jest.Mock).mockRejectedValueOnce(new Error('no handler'));
+    const openInApp = jest.fn();
+    expect(await openPackage(openInApp)).toBe(can && opens);
+    expect(openInApp.mock.calls.map((c) => c[0])).toEqual(fallback);
+  });
 });
 
-describe('on navigation ready', () => {
-  test.each([
-    ['android', true],
-    ['web', true],
-    ['ios', false],
-  ])('on %s the version check runs: %p', async (os, runs) => {
-    await version({ r: 'ok', data: '9.9.9' });
-    const client = new RecordingPushClient();
-    const checked = onNavigationReady({ client, updates: offersUpdates(os) });
-    // Push set-up runs on every platform, at once.
-    expect(client.calls[0]).toEqual({ method: 'setLoggerEnable', args: [true] });
-    expect(await checked).toBe(runs);
-    expect(alert.mock.calls.filter(([title]) => title === '版本更新')).toHaveLength(runs ? 1 : 0);
-    expect(await sandbox.control.answered('/app/version')).toBe(runs ? 1 : 0);
-  });
+test.each([
+  [VERSION, true],
+  [`${VERSION}.1`, false],
+  ['1.0.3', false],
+  [undefined, false],
+  [null, false],
+])('server version %p is ours: %p', (data, latest) => {
+  expect(isLatestVersion({ r: 'ok', data })).toBe(latest);
 });

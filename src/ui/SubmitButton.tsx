@@ -4,7 +4,7 @@ import { PRIMARY_AA, WHITE } from '@/base/theme';
 
 type Props = { label: string; disabled?: boolean; onPress: () => void };
 
-/** The wide action button of the sign-in forms. */
+/** The wide action button of the sign-in and account forms. */
 export function SubmitButton({ label, disabled = false, onPress }: Props) {
   return (
     <Pressable
