@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOffline } from '@/platform/network';
-import { OFFLINE_BORDER, OFFLINE_FILL, RED } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 /**
  * The screens under the offline banner: while the device has no network connection the banner
@@ -31,11 +31,11 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   bar: {
-    paddingBottom: 8,
-    paddingHorizontal: 16,
-    backgroundColor: OFFLINE_FILL,
+    paddingBottom: space.sm,
+    paddingHorizontal: space.xl,
+    backgroundColor: color.dangerSurface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: OFFLINE_BORDER,
+    borderBottomColor: color.dangerBorder,
   },
-  text: { color: RED, fontSize: 13, textAlign: 'center' },
+  text: { color: color.danger, fontSize: font.sm, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Todo } from '@/core/api/types';
-import { APPROVAL_DIVIDER, APPROVAL_MUTED_TEXT, BLACK, GREY_TEXT, RED, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import type { Field, Row } from './formatData';
 import { batchable } from './press';
@@ -120,44 +120,44 @@ export const ApprovalRow = memo(RowView);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: WHITE,
-    marginHorizontal: 12,
-    marginTop: 10,
+    backgroundColor: color.surface,
+    marginHorizontal: space.lg,
+    marginTop: space.md,
     borderRadius: 8,
-    padding: 12,
+    padding: space.lg,
   },
   selectable: { flexDirection: 'row', alignItems: 'flex-start' },
   grow: { flex: 1, minWidth: 0 },
-  title: { fontSize: 16, fontWeight: '600', color: BLACK, marginBottom: 6 },
+  title: { fontSize: font.xl, fontWeight: '600', color: color.ink, marginBottom: space.xs },
   field: { flexDirection: 'row', paddingVertical: 2 },
-  name: { width: '25%', fontSize: 13, color: APPROVAL_MUTED_TEXT },
-  value: { flex: 1, fontSize: 13, color: GREY_TEXT },
-  more: { fontSize: 13, color: GREY_TEXT, paddingVertical: 2 },
-  state: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 6 },
-  stamp: { width: 56, height: 56, marginRight: 12 },
+  name: { width: '25%', fontSize: font.sm, color: color.muted },
+  value: { flex: 1, fontSize: font.sm, color: color.hint },
+  more: { fontSize: font.sm, color: color.hint, paddingVertical: 2 },
+  state: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: space.xs },
+  stamp: { width: 56, height: 56, marginRight: space.lg },
   button: {
     minWidth: 64,
     minHeight: 32,
     paddingHorizontal: 14,
     borderRadius: 16,
-    backgroundColor: RED,
+    backgroundColor: color.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: WHITE, fontSize: 14 },
+  buttonText: { color: color.onPrimary, fontSize: font.md },
   box: {
     width: 22,
     height: 22,
     borderRadius: 11,
     borderWidth: 1.5,
-    borderColor: APPROVAL_MUTED_TEXT,
-    marginRight: 10,
+    borderColor: color.control,
+    marginRight: space.md,
     marginTop: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxChecked: { backgroundColor: RED, borderColor: RED },
-  boxUnavailable: { borderColor: APPROVAL_DIVIDER, backgroundColor: APPROVAL_DIVIDER },
-  tick: { color: WHITE, fontSize: 13, fontWeight: '700', lineHeight: 16 },
-  hint: { marginTop: 4, fontSize: 12, color: APPROVAL_MUTED_TEXT },
+  boxChecked: { backgroundColor: color.primary, borderColor: color.primary },
+  boxUnavailable: { borderColor: color.fillDisabled, backgroundColor: color.fillDisabled },
+  tick: { color: color.onPrimary, fontSize: font.sm, fontWeight: '700', lineHeight: 16 },
+  hint: { marginTop: space.xxs, fontSize: font.xs, color: color.muted },
 });

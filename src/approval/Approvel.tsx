@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { searchTerms } from '@/core/api/approvalBodies';
 import { Search } from '@/ui/Search';
-import { WHITE } from '@/base/theme';
+import { color, space } from '@/base/theme';
 
 import { Tab } from './Tab';
 
@@ -33,6 +33,6 @@ export function Approvel() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  search: { flexDirection: 'row', paddingHorizontal: 12, paddingBottom: 8, backgroundColor: WHITE },
+  page: { flex: 1, backgroundColor: color.surface },
+  search: { flexDirection: 'row', paddingHorizontal: space.lg, paddingBottom: space.sm, backgroundColor: color.surface },
 });

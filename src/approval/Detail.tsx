@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Todo } from '@/core/api/types';
 import type { RootStackParamList } from '@/core/routes';
-import { APPROVAL_APPROVED, APPROVAL_PENDING, BLACK, GREY_TEXT, LIGHT_GREY, RED, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { FieldLine } from './ApprovalRow';
 import { formatDetail } from './detail';
@@ -118,7 +118,7 @@ export function Detail({ route }: Props) {
         </View>
       ) : completing ? (
         <View style={[styles.actions, { paddingBottom: insets.bottom + 10 }]}>
-          <ActivityIndicator style={styles.decided} color={RED} accessibilityLabel="加载中" />
+          <ActivityIndicator style={styles.decided} color={color.primary} accessibilityLabel="加载中" />
         </View>
       ) : null}
     </View>
@@ -126,26 +126,26 @@ export function Detail({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: LIGHT_GREY },
+  page: { flex: 1, backgroundColor: color.canvas },
   list: { flex: 1 },
-  content: { paddingBottom: 24 },
-  heading: { fontSize: 15, fontWeight: '600', color: BLACK, marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
+  content: { paddingBottom: space.xxxl },
+  heading: { fontSize: font.lg, fontWeight: '600', color: color.ink, marginHorizontal: space.xl, marginTop: space.xl, marginBottom: space.sm },
   // The card: its head, one cell per line, its foot.
-  cardPart: { backgroundColor: WHITE, marginHorizontal: 12, paddingHorizontal: 12 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', paddingTop: 12, paddingBottom: 6, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  line: { backgroundColor: WHITE, marginHorizontal: 12, paddingHorizontal: 12 },
+  cardPart: { backgroundColor: color.surface, marginHorizontal: space.lg, paddingHorizontal: space.lg },
+  cardTop: { flexDirection: 'row', alignItems: 'center', paddingTop: space.lg, paddingBottom: space.xs, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  line: { backgroundColor: color.surface, marginHorizontal: space.lg, paddingHorizontal: space.lg },
   cardFoot: { height: 12, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
-  title: { flex: 1, fontSize: 16, fontWeight: '600', color: BLACK, marginRight: 8 },
-  time: { fontSize: 12, color: GREY_TEXT },
-  actions: { flexDirection: 'row', backgroundColor: WHITE, paddingHorizontal: 12, paddingTop: 10, gap: 12 },
+  title: { flex: 1, fontSize: font.xl, fontWeight: '600', color: color.ink, marginRight: space.sm },
+  time: { fontSize: font.xs, color: color.hint },
+  actions: { flexDirection: 'row', backgroundColor: color.surface, paddingHorizontal: space.lg, paddingTop: space.md, gap: space.lg },
   button: { flex: 1, minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  reject: { borderWidth: 1, borderColor: APPROVAL_PENDING, backgroundColor: WHITE },
-  rejectText: { fontSize: 16, color: BLACK },
-  accept: { backgroundColor: RED },
-  acceptText: { fontSize: 16, color: WHITE, fontWeight: '600' },
+  reject: { borderWidth: 1, borderColor: color.outline, backgroundColor: color.surface },
+  rejectText: { fontSize: font.xl, color: color.ink },
+  accept: { backgroundColor: color.primary },
+  acceptText: { fontSize: font.xl, color: color.onPrimary, fontWeight: '600' },
   decided: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  stamp: { width: 40, height: 40, marginRight: 8 },
-  decidedText: { fontSize: 16, fontWeight: '600' },
-  approved: { color: APPROVAL_APPROVED },
-  rejected: { color: RED },
+  stamp: { width: 40, height: 40, marginRight: space.sm },
+  decidedText: { fontSize: font.xl, fontWeight: '600' },
+  approved: { color: color.success },
+  rejected: { color: color.danger },
 });

@@ -5,7 +5,7 @@ import type { DomainTerm } from '@/core/api/types';
 import { RefreshControl } from '@/platform/refreshControl';
 import { ListFailed } from '@/ui/ListFailed';
 import { NoData } from '@/ui/NoData';
-import { APPROVAL_DIVIDER, BLACK, GREY_TEXT, LIGHT_GREY, RED, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { ApprovalRow } from './ApprovalRow';
 import { DatePicker } from '@/ui/DatePicker';
@@ -141,7 +141,7 @@ export function Route({ title, domain, batch = false, testID }: Props) {
         onEndReachedThreshold={0.1}
         ListFooterComponent={list.footer}
         ListEmptyComponent={list.state === 'empty' ? <NoData /> : list.state === 'failed' ? <ListFailed onRetry={list.retry} /> : null}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} colors={[RED]} tintColor={RED} />}
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} colors={[color.primary]} tintColor={color.primary} />}
         contentContainerStyle={styles.content}
       />
       {selecting ? (
@@ -175,36 +175,36 @@ export function Route({ title, domain, batch = false, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: LIGHT_GREY },
+  page: { flex: 1, backgroundColor: color.canvas },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: WHITE,
+    backgroundColor: color.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: APPROVAL_DIVIDER,
-    paddingHorizontal: 8,
+    borderBottomColor: color.dividerStrong,
+    paddingHorizontal: space.sm,
   },
-  filter: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 10 },
-  filterText: { fontSize: 14, color: BLACK },
-  filterChosen: { color: RED },
-  arrow: { width: 12, height: 12, marginLeft: 4, tintColor: GREY_TEXT },
-  batch: { marginLeft: 'auto', minHeight: 44, minWidth: 44, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
-  batchText: { fontSize: 14, color: RED, fontWeight: '600' },
-  content: { paddingBottom: 12 },
+  filter: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: space.md },
+  filterText: { fontSize: font.md, color: color.ink },
+  filterChosen: { color: color.primary },
+  arrow: { width: 12, height: 12, marginLeft: space.xxs, tintColor: color.hint },
+  batch: { marginLeft: 'auto', minHeight: 44, minWidth: 44, paddingHorizontal: space.md, alignItems: 'center', justifyContent: 'center' },
+  batchText: { fontSize: font.md, color: color.primary, fontWeight: '600' },
+  content: { paddingBottom: space.lg },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: WHITE,
+    backgroundColor: color.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: APPROVAL_DIVIDER,
-    paddingHorizontal: 12,
+    borderTopColor: color.dividerStrong,
+    paddingHorizontal: space.lg,
     minHeight: 56,
   },
-  selectAll: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 4 },
-  selectAllText: { fontSize: 15, color: BLACK },
-  approve: { minHeight: 40, paddingHorizontal: 22, borderRadius: 20, backgroundColor: RED, justifyContent: 'center' },
+  selectAll: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: space.xxs },
+  selectAllText: { fontSize: font.lg, color: color.ink },
+  approve: { minHeight: 40, paddingHorizontal: 22, borderRadius: 20, backgroundColor: color.primary, justifyContent: 'center' },
   approveOff: { opacity: 0.5 },
-  approveText: { color: WHITE, fontSize: 15, fontWeight: '600' },
-  progress: { flex: 1, textAlign: 'center', fontSize: 15, color: RED },
+  approveText: { color: color.onPrimary, fontSize: font.lg, fontWeight: '600' },
+  progress: { flex: 1, textAlign: 'center', fontSize: font.lg, color: color.primary },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Wheel } from '@/platform/wheel';
-import { BLACK } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { Sheet } from '@/ui/Sheet';
 
@@ -50,6 +50,6 @@ export function Select({ title, opened, onOpen, onSelect, items }: SelectProps) 
 }
 
 const styles = StyleSheet.create({
-  wheel: { paddingVertical: 12 },
-  item: { fontSize: 17, color: BLACK },
+  wheel: { paddingVertical: space.lg },
+  item: { fontSize: font.xxl, color: color.ink },
 });

@@ -5,7 +5,7 @@ import { TabBar, TabView, type NavigationState, type SceneRendererProps, type Ta
 import { DECIDED_TERM, PENDING_TERM } from '@/core/api/approvalBodies';
 import type { DomainTerm } from '@/core/api/types';
 import { clipOverflow } from '@/platform/clipOverflow';
-import { APPROVAL_DIVIDER, BLACK, RED, WHITE } from '@/base/theme';
+import { color, font } from '@/base/theme';
 
 import { Route } from './Route';
 
@@ -36,7 +36,7 @@ function Item({ route, navigationState, onPress, onLongPress, onLayout, defaultT
       onLayout={onLayout}
       style={[styles.tab, defaultTabWidth !== undefined && { width: defaultTabWidth }]}
     >
-      <Text style={[styles.label, { color: chosen ? RED : BLACK }]}>{route.title}</Text>
+      <Text style={[styles.label, { color: chosen ? color.primary : color.ink }]}>{route.title}</Text>
     </Pressable>
   );
 }
@@ -81,10 +81,10 @@ export function Tab({ domain }: Props) {
 const INDICATOR_WIDTH = 28;
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: WHITE, elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: APPROVAL_DIVIDER },
+  bar: { backgroundColor: color.surface, elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: color.dividerStrong },
   tab: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  label: { fontWeight: 'bold', fontSize: 15 },
+  label: { fontWeight: 'bold', fontSize: font.lg },
   indicatorContainer: {},
   // A short bar centred under the active label.
-  indicator: { backgroundColor: RED, height: 3, borderRadius: 2, width: INDICATOR_WIDTH, marginLeft: `${25}%`, left: -INDICATOR_WIDTH / 2 },
+  indicator: { backgroundColor: color.primary, height: 3, borderRadius: 2, width: INDICATOR_WIDTH, marginLeft: `${25}%`, left: -INDICATOR_WIDTH / 2 },
 });

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { APPROVAL_MUTED_TEXT, APPROVAL_PENDING, BLACK, RED, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { timelineTones, type FlowStep, type Tone } from './detail';
 
-const COLOUR: Record<Tone, string> = { reached: RED, pending: APPROVAL_PENDING };
+const COLOUR: Record<Tone, string> = { reached: color.primary, pending: color.stepPending };
 
 /** The approval flow, one entry per step; points and connectors show how far the document got. */
 export function Timeline({ flows }: { flows: readonly FlowStep[] }) {
@@ -44,15 +44,15 @@ export function Timeline({ flows }: { flows: readonly FlowStep[] }) {
 const POINT = 12;
 
 const styles = StyleSheet.create({
-  list: { backgroundColor: WHITE, marginHorizontal: 12, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 4 },
+  list: { backgroundColor: color.surface, marginHorizontal: space.lg, borderRadius: 8, paddingHorizontal: space.lg, paddingVertical: space.xxs },
   entry: { flexDirection: 'row' },
   rail: { width: 24, alignItems: 'center' },
   connector: { width: 2, height: 10 },
   grow: { flex: 1 },
-  point: { width: POINT, height: POINT, borderRadius: POINT / 2, borderWidth: 2, backgroundColor: WHITE },
-  body: { flex: 1, minWidth: 0, paddingVertical: 6, paddingLeft: 6 },
+  point: { width: POINT, height: POINT, borderRadius: POINT / 2, borderWidth: 2, backgroundColor: color.surface },
+  body: { flex: 1, minWidth: 0, paddingVertical: space.xs, paddingLeft: space.xs },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  name: { flex: 1, fontSize: 15, color: BLACK, marginRight: 8 },
-  time: { fontSize: 12, color: APPROVAL_MUTED_TEXT },
-  grey: { fontSize: 13, color: APPROVAL_MUTED_TEXT, marginTop: 2 },
+  name: { flex: 1, fontSize: font.lg, color: color.ink, marginRight: space.sm },
+  time: { fontSize: font.xs, color: color.muted },
+  grey: { fontSize: font.sm, color: color.muted, marginTop: 2 },
 });

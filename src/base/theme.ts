@@ -1,76 +1,159 @@
-// The app's colours.
-export const PRIMARY = 'rgb(255, 45, 85)';
-export const RED = '#ce1520';
-export const ACCENT_RED = '#D7000F';
-export const GREY_TEXT = '#666';
-export const LIGHT_GREY = '#f5f5f5';
-export const WHITE = '#fff';
-export const BLACK = '#000';
-export const TRANSPARENT = 'transparent';
+// The app's look: a palette with each colour once, the roles screens use, and the type and gap
+// scales. Screens use the roles, never the palette, so a role can change without a hunt.
 
-// Text greys, darkest first.
-export const TEXT_HEADING = '#111';
-export const TEXT_STRONG = '#222';
-export const TEXT = '#333';
-export const TEXT_SOFT = '#555';
-export const TEXT_LABEL = '#595959';
-export const TEXT_HINT = '#888';
-export const TEXT_MUTED = '#999';
-export const TEXT_PLACEHOLDER = '#aaa';
-// "gray" (#808080) reads at 3.9:1 on white; the nearest grey that reads at AA.
-export const TEXT_INACTIVE = '#767676';
-export const LINK = '#1a5fb4';
+// Greys are named after their channel in hex (grey33 is #333).
+const palette = {
+  white: '#fff',
+  greyFA: '#fafafa',
+  greyF5: '#f5f5f5',
+  greyF2: '#f2f2f2',
+  greyF0: '#f0f0f0',
+  greyEE: '#eee',
+  greyE5: '#e5e5e5',
+  greyDE: '#dedede',
+  greyDD: '#ddd',
+  greyCC: '#ccc',
+  greyC8: '#c8c8c8',
+  greyB5: '#b5b5b5',
+  greyAA: '#aaa',
+  grey99: '#999',
+  grey76: '#767676',
+  grey66: '#666',
+  grey59: '#595959',
+  grey55: '#555',
+  grey33: '#333',
+  grey22: '#222',
+  grey11: '#111',
+  black: '#000',
 
-// Borders and dividers, lightest first.
-export const DIVIDER = '#eee';
-export const BORDER = '#ddd';
-export const BORDER_STRONG = '#ccc';
+  crimson: '#ce1520',
+  scarlet: '#D7000F',
+  rose: 'rgb(255, 45, 85)',
+  roseDeep: '#e0284b',
+  roseWash: '#fde8ea',
+  blush: '#fdecea',
+  blushDeep: '#f5c2bd',
+  green: '#1f8f4e',
+  greenDeep: '#1b7340',
+  greenWash: '#e6f4eb',
+  jade: '#0D7D45',
+  jadeVeil: '#1DB4691F',
+  slate: '#5D708B',
+  slateWash: '#F0F3F9',
+  ochre: '#8E6E00',
+  cream: '#FFF9DF',
+  blue: '#1a5fb4',
 
-// Surfaces and fills.
-export const SURFACE_SUNKEN = '#fafafa';
-export const FIELD_FILL = '#f2f2f2';
-export const BUTTON_FILL_MUTED = '#dedede';
-export const CLEAR_FILL = '#c8c8c8';
-export const BACKDROP = 'rgba(0,0,0,0.4)';
-export const DESTRUCTIVE = '#ff2d55';
-export const OFFLINE_FILL = '#fdecea';
-export const OFFLINE_BORDER = '#f5c2bd';
+  shade40: 'rgba(0, 0, 0, 0.4)',
+  shade12: 'rgba(0, 0, 0, 0.12)',
+  light85: 'rgba(255, 255, 255, 0.85)',
+  transparent: 'transparent',
+};
 
-// Approvals: sheets, calendar range, timeline, stamps.
-export const APPROVAL_BACKDROP = 'rgba(0, 0, 0, 0.4)';
-export const APPROVAL_RANGE_FILL = '#fde8ea';
-export const APPROVAL_DIVIDER = '#e5e5e5';
-export const APPROVAL_PENDING = '#b5b5b5';
-export const APPROVAL_MUTED_TEXT = '#767676';
-export const APPROVAL_APPROVED = '#1f8f4e';
+export const color = {
+  // The group's red: actions, choices, active tabs, spinners, the Mine and workbench bands.
+  primary: palette.crimson,
+  // Text and marks on the primary colour or on another strong fill.
+  onPrimary: palette.white,
+  // Sign-in's red: a focused field, a ticked box, the onboarding's current dot; the navigation theme.
+  accent: palette.rose,
+  // The accent where it carries white text or is text on white: rose reads at 3.6:1, this at AA.
+  accentStrong: palette.roseDeep,
+  // Workbench counts, "more" links, statuses, the search bar's action.
+  emphasis: palette.scarlet,
+  danger: palette.crimson,
+  destructive: palette.rose,
+  success: palette.green,
+  link: palette.blue,
 
-// Message centre: list rows, the "待处理" tag, the date menu's popover.
-export const MSG_TITLE_TEXT = '#222';
-export const MSG_MUTED_TEXT = '#767676';
-export const MSG_DIVIDER = '#eee';
-export const MSG_PENDING_TEXT = '#1b7340';
-export const MSG_PENDING_FILL = '#e6f4eb';
-export const MSG_MENU_BACKDROP = 'rgba(0, 0, 0, 0.12)';
-export const MSG_MENU_DIVIDER = '#f0f0f0';
+  // Text, strongest first.
+  ink: palette.black,
+  heading: palette.grey11,
+  title: palette.grey22,
+  text: palette.grey33,
+  textSecondary: palette.grey55,
+  label: palette.grey59,
+  hint: palette.grey66,
+  // The lightest grey that reads at AA on white: captions, dates, meta lines.
+  muted: palette.grey76,
+  // "gray" (#808080) reads at 3.9:1 on white; the nearest grey that reads at AA.
+  inactive: palette.grey76,
+  // Marks that are not read as text: icons, an empty box, a missing picture.
+  faint: palette.grey99,
+  placeholder: palette.greyAA,
+  // A placeholder on a filled field.
+  placeholderOnField: palette.greyC8,
+  disabled: palette.greyAA,
 
-// News and bulletins: rows, section headers, and the four category tags (the portal's pairs,
-// each text darkened to the nearest shade that reads at AA on its background).
-export const INFO_TITLE_TEXT = '#333';
-export const INFO_MUTED_TEXT = '#767676';
-export const INFO_DIVIDER = '#eee';
-export const INFO_TAG_SERVICE_TEXT = '#0D7D45';
-export const INFO_TAG_SERVICE_FILL = '#1DB4691F';
-export const INFO_TAG_OTHER_TEXT = '#5D708B';
-export const INFO_TAG_OTHER_FILL = '#F0F3F9';
-export const INFO_TAG_WORKS_TEXT = '#666';
-export const INFO_TAG_WORKS_FILL = '#eee';
-export const INFO_TAG_DEFAULT_TEXT = '#8E6E00';
-export const INFO_TAG_DEFAULT_FILL = '#FFF9DF';
+  // Lines, lightest first.
+  dividerFaint: palette.greyF0,
+  divider: palette.greyEE,
+  dividerStrong: palette.greyE5,
+  border: palette.greyDD,
+  borderStrong: palette.greyCC,
+  // The outline of a secondary button.
+  outline: palette.greyB5,
+  // The ring of an unchecked radio or box.
+  control: palette.grey76,
+  pageDot: palette.greyDD,
 
-// Account: the Mine header's avatar ring, the muted texts and radio rings (the lightest grey at AA).
-export const MINE_MUTED_TEXT = '#767676';
-export const MINE_RING = 'rgba(255, 255, 255, 0.85)';
+  // Surfaces and fills.
+  surface: palette.white,
+  // Behind cards and grouped lists.
+  canvas: palette.greyF5,
+  // A block set into a card.
+  inset: palette.greyF5,
+  surfaceSunken: palette.greyFA,
+  field: palette.greyF2,
+  pressed: palette.greyEE,
+  pressedFaint: palette.greyF0,
+  fillMuted: palette.greyDE,
+  fillDisabled: palette.greyE5,
+  clear: palette.greyC8,
+  // The days between the two ends of a chosen range.
+  range: palette.roseWash,
+  // A step of a flow not reached yet.
+  stepPending: palette.greyB5,
+  dangerSurface: palette.blush,
+  dangerBorder: palette.blushDeep,
+  // A light ring on the primary band.
+  ringOnPrimary: palette.light85,
+  backdrop: palette.shade40,
+  backdropLight: palette.shade12,
+  shadow: palette.black,
+  transparent: palette.transparent,
+};
 
-// Accessibility: the primary colour where it carries white text or is text on white (3.6:1),
-// the nearest shade that reads at AA.
-export const PRIMARY_AA = '#e0284b';
+// Tags: the message centre's "待处理" and the bulletins' categories (the portal's pairs, each
+// text darkened to the nearest shade that reads at AA on its background).
+export const tag = {
+  pending: { text: palette.greenDeep, fill: palette.greenWash },
+  service: { text: palette.jade, fill: palette.jadeVeil },
+  other: { text: palette.slate, fill: palette.slateWash },
+  works: { text: palette.grey66, fill: palette.greyEE },
+  fallback: { text: palette.ochre, fill: palette.cream },
+};
+
+// Type sizes that recur; one-off display sizes stay beside their style.
+export const font = {
+  xxs: 11,
+  xs: 12,
+  sm: 13,
+  md: 14,
+  lg: 15,
+  xl: 16,
+  xxl: 17,
+  xxxl: 18,
+};
+
+// Paddings, margins and gaps that recur; a nudge of a point or two stays a number.
+export const space = {
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 16,
+  xxl: 20,
+  xxxl: 24,
+};

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { TRANSPARENT } from '@/base/theme';
+import { color } from '@/base/theme';
 
 import { EMALL_URL } from './config';
 import { warnLog } from '@/base/log';
@@ -57,28 +57,28 @@ export function get_apps(navigation?: AppNavigation): AppEntry[] {
     {
       key: 'zcgg',
       name: '招采公告',
-      bgColor: TRANSPARENT,
+      bgColor: color.transparent,
       icon: require('../../assets/apps/zcgg.png'),
       onPress: () => navigate?.('bulletin'),
     },
     {
       key: 'dzsc',
       name: '电子商城',
-      bgColor: TRANSPARENT,
+      bgColor: color.transparent,
       icon: require('../../assets/apps/dzsc.png'),
       onPress: () => navigate?.('webView', { screen: 'web', params: { url: EMALL_URL } }),
     },
     {
       key: 'xwzx',
       name: '新闻资讯',
-      bgColor: TRANSPARENT,
+      bgColor: color.transparent,
       icon: require('../../assets/apps/xwzx.png'),
       onPress: () => navigate?.('info'),
     },
     {
       key: 'gd',
       name: '更多',
-      bgColor: TRANSPARENT,
+      bgColor: color.transparent,
       icon: require('../../assets/apps/gd.png'),
       // "更多" needs a navigator; the Settings list, which has none, leaves it out. A press
       // without one is a caller's mistake: logged rather than crashing the screen.

@@ -7,7 +7,7 @@ import { useMsgUnReadCount, useSearch } from '@/core/api/queries';
 import type { HomeTabParamList } from '@/core/routes';
 import { useProfile } from '@/core/storage/profile';
 import { tabScreenBoundary } from '@/ui/ErrorBoundary';
-import { BLACK, RED, TEXT_INACTIVE, WHITE } from '@/base/theme';
+import { color, font } from '@/base/theme';
 
 import { approvalsBadge, showsTodo, unreadBadge } from './tabs/badges';
 import { ReadAllButton } from '@/msg/ReadAllButton';
@@ -21,17 +21,17 @@ const Tab = createBottomTabNavigator<HomeTabParamList>();
 
 const tabDefaults = (route: keyof HomeTabParamList, bottomInset: number): BottomTabNavigationOptions => ({
   headerShown: true,
-  headerTintColor: BLACK,
-  headerStyle: { backgroundColor: WHITE },
-  tabBarActiveTintColor: RED,
-  tabBarInactiveTintColor: TEXT_INACTIVE,
+  headerTintColor: color.ink,
+  headerStyle: { backgroundColor: color.surface },
+  tabBarActiveTintColor: color.primary,
+  tabBarInactiveTintColor: color.inactive,
   // Badge numbers alone cannot tell the tabs apart.
   tabBarButtonTestID: `tab-${route}`,
   tabBarIcon: ({ focused, size }) => <TabIcon route={route} focused={focused} size={size} />,
   tabBarBadgeStyle: tabBadgeStyle,
   // The default bar is cut to the Latin label's height; Chinese labels need a little more.
   tabBarStyle: { height: 56 + bottomInset },
-  tabBarLabelStyle: { fontSize: 11, lineHeight: 15 },
+  tabBarLabelStyle: { fontSize: font.xxs, lineHeight: 15 },
 });
 
 /** Route "home": the tabs for the current identity and their two count badges. */

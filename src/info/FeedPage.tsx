@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { titleContentTerms } from '@/core/api/news';
 import type { DomainTerm } from '@/core/api/types';
 import { Search } from '@/ui/Search';
-import { WHITE } from '@/base/theme';
+import { color, space } from '@/base/theme';
 
 type Props = { placeholder: string; Feed: ComponentType<{ domain: DomainTerm[] }> };
 
@@ -22,6 +22,6 @@ export function FeedPage({ placeholder, Feed }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  bar: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: WHITE },
+  page: { flex: 1, backgroundColor: color.surface },
+  bar: { flexDirection: 'row', paddingHorizontal: space.lg, paddingVertical: space.sm, backgroundColor: color.surface },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
 
-import { INFO_DIVIDER, INFO_MUTED_TEXT, INFO_TITLE_TEXT, LIGHT_GREY, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 const clockIcon = require('../../assets/icons/clock-hour.png');
 
@@ -41,18 +41,18 @@ export function SectionHeader({ title }: { title: string }) {
 const styles = StyleSheet.create({
   row: {
     minHeight: 44,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: WHITE,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
+    backgroundColor: color.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: INFO_DIVIDER,
+    borderBottomColor: color.divider,
   },
   pressed: { opacity: 0.6 },
-  title: { fontSize: 15, lineHeight: 21, color: INFO_TITLE_TEXT },
-  meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  title: { fontSize: font.lg, lineHeight: 21, color: color.text },
+  meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.sm },
   when: { flexDirection: 'row', alignItems: 'center' },
-  clock: { width: 12, height: 12, marginRight: 4 },
-  date: { fontSize: 12, color: INFO_MUTED_TEXT },
-  header: { paddingHorizontal: 16, paddingVertical: 6, backgroundColor: LIGHT_GREY },
-  headerText: { fontSize: 13, fontWeight: '600', color: INFO_TITLE_TEXT },
+  clock: { width: 12, height: 12, marginRight: space.xxs },
+  date: { fontSize: font.xs, color: color.muted },
+  header: { paddingHorizontal: space.xl, paddingVertical: space.xs, backgroundColor: color.canvas },
+  headerText: { fontSize: font.sm, fontWeight: '600', color: color.text },
 });

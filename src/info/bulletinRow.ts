@@ -1,14 +1,5 @@
 import type { BulletinRecord } from '@/core/api/types';
-import {
-  INFO_TAG_DEFAULT_FILL,
-  INFO_TAG_DEFAULT_TEXT,
-  INFO_TAG_OTHER_FILL,
-  INFO_TAG_OTHER_TEXT,
-  INFO_TAG_SERVICE_FILL,
-  INFO_TAG_SERVICE_TEXT,
-  INFO_TAG_WORKS_FILL,
-  INFO_TAG_WORKS_TEXT,
-} from '@/base/theme';
+import { tag } from '@/base/theme';
 
 import { kindLabel } from '@/core/bulletinKind';
 
@@ -27,12 +18,12 @@ export function categoryName(category: BulletinRecord['category_id']): string | 
 export type TagColors = { color: string; backgroundColor: string };
 
 const TAG_COLORS: Record<string, TagColors> = {
-  服务: { color: INFO_TAG_SERVICE_TEXT, backgroundColor: INFO_TAG_SERVICE_FILL },
-  其他: { color: INFO_TAG_OTHER_TEXT, backgroundColor: INFO_TAG_OTHER_FILL },
-  工程: { color: INFO_TAG_WORKS_TEXT, backgroundColor: INFO_TAG_WORKS_FILL },
+  服务: { color: tag.service.text, backgroundColor: tag.service.fill },
+  其他: { color: tag.other.text, backgroundColor: tag.other.fill },
+  工程: { color: tag.works.text, backgroundColor: tag.works.fill },
 };
 
-const DEFAULT_TAG: TagColors = { color: INFO_TAG_DEFAULT_TEXT, backgroundColor: INFO_TAG_DEFAULT_FILL };
+const DEFAULT_TAG: TagColors = { color: tag.fallback.text, backgroundColor: tag.fallback.fill };
 
 export function categoryColors(name: string): TagColors {
   return Object.hasOwn(TAG_COLORS, name) ? (TAG_COLORS[name] as TagColors) : DEFAULT_TAG;

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { FIELD_FILL, TEXT_MUTED } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { FormRow } from '@/ui/FormRow';
 import { loginLabel } from '@/core/rules';
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   // Its own 44×44 box beside the clear button's, so the two presses never overlap.
   eyeTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   eye: { width: 22, height: 22 },
-  picture: { width: 120, height: 50, marginLeft: 6 },
-  noPicture: { backgroundColor: FIELD_FILL, alignItems: 'center', justifyContent: 'center' },
-  noPictureText: { color: TEXT_MUTED, fontSize: 12 },
+  picture: { width: 120, height: 50, marginLeft: space.xs },
+  noPicture: { backgroundColor: color.field, alignItems: 'center', justifyContent: 'center' },
+  noPictureText: { color: color.faint, fontSize: font.xs },
 });

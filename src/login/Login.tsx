@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { WHITE } from '@/base/theme';
+import { color, space } from '@/base/theme';
 
 import { LoginForm } from './LoginForm';
 import { LoginLogo } from './LoginLogo';
@@ -21,6 +21,6 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 28, paddingTop: 56, paddingBottom: 24 },
+  page: { flex: 1, backgroundColor: color.surface },
+  column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 28, paddingTop: 56, paddingBottom: space.xxxl },
 });

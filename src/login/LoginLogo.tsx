@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { TEXT_STRONG } from '@/base/theme';
+import { color, space } from '@/base/theme';
 
 const logo = require('../../assets/logo.png');
 
@@ -19,5 +19,5 @@ export function LoginLogo() {
 const styles = StyleSheet.create({
   block: { alignItems: 'center' },
   logo: { width: 80, height: 80 },
-  name: { marginTop: 10, fontSize: 20, fontWeight: '700', color: TEXT_STRONG, letterSpacing: 1 },
+  name: { marginTop: space.md, fontSize: 20, fontWeight: '700', color: color.title, letterSpacing: 1 },
 });

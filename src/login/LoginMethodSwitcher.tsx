@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TEXT_SOFT } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { AccountLogin } from './AccountLogin';
 import { PhoneLogin } from './PhoneLogin';
@@ -24,6 +24,6 @@ export function LoginMethodSwitcher() {
 
 const styles = StyleSheet.create({
   block: { width: '100%' },
-  switch: { alignSelf: 'center', marginTop: 18, paddingVertical: 6, paddingHorizontal: 12 },
-  switchText: { fontSize: 14, color: TEXT_SOFT },
+  switch: { alignSelf: 'center', marginTop: 18, paddingVertical: space.xs, paddingHorizontal: space.lg },
+  switchText: { fontSize: font.md, color: color.textSecondary },
 });

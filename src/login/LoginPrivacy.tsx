@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/routes';
 import { useStore } from '@/core/state/useStore';
-import { GREY_TEXT, PRIMARY, PRIMARY_AA, TEXT_MUTED, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 const background = require('../../assets/login/privacy-bg.png');
 
@@ -36,21 +36,21 @@ export function LoginPrivacy() {
 
 const styles = StyleSheet.create({
   block: { width: '100%', flexGrow: 1, alignItems: 'center', marginTop: 28 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', marginBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', marginBottom: space.xxxl },
   check: { flexDirection: 'row', alignItems: 'center' },
   box: {
     width: 16,
     height: 16,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: TEXT_MUTED,
+    borderColor: color.faint,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 6,
+    marginRight: space.xs,
   },
-  boxChecked: { backgroundColor: PRIMARY, borderColor: PRIMARY },
-  tick: { color: WHITE, fontSize: 11, lineHeight: 13, fontWeight: '700' },
-  text: { fontSize: 13, color: GREY_TEXT },
-  link: { fontSize: 13, color: PRIMARY_AA },
+  boxChecked: { backgroundColor: color.accent, borderColor: color.accent },
+  tick: { color: color.onPrimary, fontSize: font.xxs, lineHeight: 13, fontWeight: '700' },
+  text: { fontSize: font.sm, color: color.hint },
+  link: { fontSize: font.sm, color: color.accentStrong },
   background: { width: '100%', height: 140, marginTop: 'auto' },
 });

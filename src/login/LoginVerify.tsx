@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { WHITE } from '@/base/theme';
+import { color } from '@/base/theme';
 
 import { VerifyCode } from './VerifyCode';
 
@@ -13,4 +13,4 @@ export function LoginVerify() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: WHITE } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: color.surface } });

@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/core/routes';
-import { BORDER, GREY_TEXT, PRIMARY, PRIMARY_AA, TEXT_HEADING, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { pageAt, SPLASH_PAGES, type SplashPage } from './splashPages';
 
@@ -60,22 +60,22 @@ export function Splash({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
-  page: { alignItems: 'center', paddingTop: '22%', backgroundColor: WHITE },
-  title: { fontSize: 28, fontWeight: '700', color: TEXT_HEADING, lineHeight: 38, textAlign: 'center' },
-  text: { marginTop: 14, paddingHorizontal: 36, fontSize: 14, lineHeight: 21, color: GREY_TEXT, textAlign: 'center' },
+  screen: { flex: 1, backgroundColor: color.surface },
+  page: { alignItems: 'center', paddingTop: '22%', backgroundColor: color.surface },
+  title: { fontSize: 28, fontWeight: '700', color: color.heading, lineHeight: 38, textAlign: 'center' },
+  text: { marginTop: 14, paddingHorizontal: 36, fontSize: font.md, lineHeight: 21, color: color.hint, textAlign: 'center' },
   button: {
     position: 'absolute',
     alignSelf: 'center',
     width: 200,
     height: 46,
     borderRadius: 23,
-    backgroundColor: PRIMARY_AA,
+    backgroundColor: color.accentStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: WHITE, fontSize: 17, fontWeight: '600' },
+  buttonText: { color: color.onPrimary, fontSize: font.xxl, fontWeight: '600' },
   dots: { position: 'absolute', left: 28, flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8, backgroundColor: BORDER },
-  dotActive: { width: 22, backgroundColor: PRIMARY },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: space.sm, backgroundColor: color.pageDot },
+  dotActive: { width: 22, backgroundColor: color.accent },
 });

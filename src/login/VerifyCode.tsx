@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
-import { BLACK, BORDER, GREY_TEXT, PRIMARY, PRIMARY_AA, SURFACE_SUNKEN, TEXT_PLACEHOLDER, TRANSPARENT, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { resendLabel } from '@/core/rules';
 import { CODE_LENGTH, useVerifyCode } from './useVerifyCode';
@@ -59,25 +59,25 @@ export function VerifyCode() {
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 28, paddingTop: 32 },
-  heading: { fontSize: 24, fontWeight: '700', color: BLACK },
-  line: { marginTop: 10, fontSize: 14, color: GREY_TEXT },
+  heading: { fontSize: 24, fontWeight: '700', color: color.ink },
+  line: { marginTop: space.md, fontSize: font.md, color: color.hint },
   cells: { marginTop: 36 },
   // The boxes draw the digits; the field over them must not show its own text (browsers keep a
   // minimum font size, so the library's tiny font alone leaves the digits faintly visible).
-  hiddenInput: { color: TRANSPARENT, outlineStyle: 'solid', outlineWidth: 0 },
+  hiddenInput: { color: color.transparent, outlineStyle: 'solid', outlineWidth: 0 },
   cell: {
     width: 46,
     height: 54,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: BORDER,
-    backgroundColor: SURFACE_SUNKEN,
+    borderColor: color.border,
+    backgroundColor: color.surfaceSunken,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellFocused: { borderColor: PRIMARY, backgroundColor: WHITE },
-  cellText: { fontSize: 24, color: BLACK, textAlign: 'center' },
-  resend: { marginTop: 28, alignSelf: 'flex-start', paddingVertical: 6 },
-  resendText: { fontSize: 15, color: PRIMARY_AA },
-  resendLocked: { color: TEXT_PLACEHOLDER },
+  cellFocused: { borderColor: color.accent, backgroundColor: color.surface },
+  cellText: { fontSize: 24, color: color.ink, textAlign: 'center' },
+  resend: { marginTop: 28, alignSelf: 'flex-start', paddingVertical: space.xs },
+  resendText: { fontSize: font.lg, color: color.accentStrong },
+  resendLocked: { color: color.disabled },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SubmitButton } from '@/ui/SubmitButton';
-import { DIVIDER, TEXT, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { useAlterAvatar } from './useAlterAvatar';
 
@@ -30,17 +30,17 @@ export function AlterAvatar() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 20, backgroundColor: WHITE },
+  page: { flex: 1, padding: space.xxl, backgroundColor: color.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 12,
+    paddingVertical: space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: DIVIDER,
+    borderBottomColor: color.divider,
   },
   avatar: { width: 64, height: 64, borderRadius: 32 },
-  label: { fontSize: 15, color: TEXT },
+  label: { fontSize: font.lg, color: color.text },
   add: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
   addIcon: { width: 56, height: 56 },
 });

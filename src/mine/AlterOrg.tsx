@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SubmitButton } from '@/ui/SubmitButton';
 import { Loading } from '@/ui/Loading';
-import { MINE_MUTED_TEXT, TEXT, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { RadioRow } from './RadioRow';
 import { useAlterOrg } from './useAlterOrg';
@@ -41,9 +41,9 @@ export function AlterOrg() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  content: { padding: 20 },
-  section: { marginTop: 24 },
-  heading: { fontSize: 16, fontWeight: '600', color: TEXT, marginBottom: 4 },
-  none: { paddingVertical: 12, fontSize: 14, color: MINE_MUTED_TEXT },
+  page: { flex: 1, backgroundColor: color.surface },
+  content: { padding: space.xxl },
+  section: { marginTop: space.xxxl },
+  heading: { fontSize: font.xl, fontWeight: '600', color: color.text, marginBottom: space.xxs },
+  none: { paddingVertical: space.lg, fontSize: font.md, color: color.muted },
 });

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, type TextInputProps } from 'react-native';
 
 import { FormRow } from '@/ui/FormRow';
 import { SubmitButton } from '@/ui/SubmitButton';
-import { WHITE } from '@/base/theme';
+import { color, space } from '@/base/theme';
 
 import { useAlterPasswd, type PasswdField } from './useAlterPasswd';
 
@@ -35,6 +35,6 @@ export function AlterPasswd() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  content: { padding: 20 },
+  page: { flex: 1, backgroundColor: color.surface },
+  content: { padding: space.xxl },
 });

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { FormRow } from '@/ui/FormRow';
 import { SubmitButton } from '@/ui/SubmitButton';
-import { MINE_MUTED_TEXT, RED, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { useAlterPhone } from './useAlterPhone';
 
@@ -51,9 +51,9 @@ export function AlterPhone() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  content: { padding: 20 },
-  codeButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingLeft: 10 },
-  codeText: { fontSize: 14, color: RED },
-  codeLocked: { color: MINE_MUTED_TEXT },
+  page: { flex: 1, backgroundColor: color.surface },
+  content: { padding: space.xxl },
+  codeButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingLeft: space.md },
+  codeText: { fontSize: font.md, color: color.primary },
+  codeLocked: { color: color.muted },
 });

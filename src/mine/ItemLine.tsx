@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-import { DIVIDER, MINE_MUTED_TEXT, TEXT } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 const chevron = require('../../assets/icons/right.png');
 
@@ -24,11 +24,11 @@ export function ItemLine({ icon, text, rightText, onPress, last = false }: Props
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 54, paddingHorizontal: 4 },
-  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: DIVIDER },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 54, paddingHorizontal: space.xxs },
+  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: color.divider },
   pressed: { opacity: 0.6 },
   icon: { width: 24, height: 24 },
-  text: { flex: 1, marginLeft: 12, fontSize: 15, color: TEXT },
-  right: { marginRight: 6, fontSize: 14, color: MINE_MUTED_TEXT },
+  text: { flex: 1, marginLeft: space.lg, fontSize: font.lg, color: color.text },
+  right: { marginRight: space.xs, fontSize: font.md, color: color.muted },
   chevron: { width: 16, height: 16 },
 });

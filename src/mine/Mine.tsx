@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RefreshControl } from '@/platform/refreshControl';
 import { Loading } from '@/ui/Loading';
-import { MINE_RING, RED, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { ItemLine } from './ItemLine';
 import { useMine } from './useMine';
@@ -22,7 +22,7 @@ export function Mine() {
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor={WHITE} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor={color.onPrimary} />}
     >
       <ImageBackground
         source={header}
@@ -78,41 +78,41 @@ export function Mine() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: RED },
+  page: { flex: 1, backgroundColor: color.primary },
   content: { flexGrow: 1 },
-  header: { paddingHorizontal: 20, paddingBottom: 36, backgroundColor: RED },
+  header: { paddingHorizontal: space.xxl, paddingBottom: 36, backgroundColor: color.primary },
   // Faint over the theme red, so the white texts keep their contrast.
   picture: { opacity: 0.35 },
-  title: { alignSelf: 'center', fontSize: 17, fontWeight: '600', color: WHITE },
-  user: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
-  ring: { width: 62, height: 62, borderRadius: 31, backgroundColor: MINE_RING, alignItems: 'center', justifyContent: 'center' },
+  title: { alignSelf: 'center', fontSize: font.xxl, fontWeight: '600', color: color.onPrimary },
+  user: { flexDirection: 'row', alignItems: 'center', marginTop: space.xxxl },
+  ring: { width: 62, height: 62, borderRadius: 31, backgroundColor: color.ringOnPrimary, alignItems: 'center', justifyContent: 'center' },
   avatar: { width: 56, height: 56, borderRadius: 28 },
   who: { flex: 1, marginLeft: 14 },
-  name: { fontSize: 18, fontWeight: '700', color: WHITE },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  small: { fontSize: 12, color: WHITE, flexShrink: 0 },
+  name: { fontSize: font.xxxl, fontWeight: '700', color: color.onPrimary },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: space.xxs },
+  small: { fontSize: font.xs, color: color.onPrimary, flexShrink: 0 },
   // A long organisation name gives way; the identity beside it always shows whole.
-  org: { flexShrink: 1, marginRight: 8 },
+  org: { flexShrink: 1, marginRight: space.sm },
   phone: { marginTop: 2 },
   sheet: {
     flexGrow: 1,
     marginTop: -16,
-    paddingHorizontal: 16,
-    paddingTop: 8,
+    paddingHorizontal: space.xl,
+    paddingTop: space.sm,
     paddingBottom: 32,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    backgroundColor: WHITE,
+    backgroundColor: color.surface,
   },
   signOut: {
     marginTop: 32,
     height: 46,
     borderRadius: 23,
     borderWidth: 1,
-    borderColor: RED,
+    borderColor: color.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  signOutText: { fontSize: 16, color: RED },
+  signOutText: { fontSize: font.xl, color: color.primary },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DIVIDER, MINE_MUTED_TEXT, RED, TEXT } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 type Props = { label: string; checked: boolean; onPress: () => void };
 
@@ -27,18 +27,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: DIVIDER,
+    borderBottomColor: color.divider,
   },
   ring: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 1.5,
-    borderColor: MINE_MUTED_TEXT,
+    borderColor: color.control,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ringChecked: { borderColor: RED },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: RED },
-  label: { flex: 1, marginLeft: 12, fontSize: 15, color: TEXT },
+  ringChecked: { borderColor: color.primary },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: color.primary },
+  label: { flex: 1, marginLeft: space.lg, fontSize: font.lg, color: color.text },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTags } from '@/core/api/messages';
 import { useStore } from '@/core/state/useStore';
-import { MSG_DIVIDER, MSG_MUTED_TEXT, MSG_TITLE_TEXT, RED, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { tagNameOf } from './traceTree';
 
@@ -38,25 +38,25 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 40,
-    paddingLeft: 16,
-    paddingRight: 4,
-    backgroundColor: WHITE,
+    paddingLeft: space.xl,
+    paddingRight: space.xxs,
+    backgroundColor: color.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: MSG_DIVIDER,
+    borderBottomColor: color.divider,
   },
-  caption: { fontSize: 13, color: MSG_MUTED_TEXT },
-  name: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: RED },
+  caption: { fontSize: font.sm, color: color.muted },
+  name: { flexShrink: 1, fontSize: font.md, fontWeight: '600', color: color.primary },
   clear: {
     minWidth: 44,
     minHeight: 40,
     marginLeft: 'auto',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   clearText: {
-    fontSize: 14,
-    color: MSG_TITLE_TEXT,
+    fontSize: font.md,
+    color: color.title,
     textDecorationLine: 'underline',
   },
 });

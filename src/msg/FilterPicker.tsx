@@ -5,7 +5,7 @@ import { Sheet } from '@/ui/Sheet';
 import { useTags } from '@/core/api/messages';
 import { useStore } from '@/core/state/useStore';
 import { pressedState } from '@/platform/pressedState';
-import { MSG_DIVIDER, MSG_TITLE_TEXT, RED } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { tagLines, traceTree, type TagNode } from './traceTree';
 
@@ -90,14 +90,14 @@ const styles = StyleSheet.create({
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xxl,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: MSG_DIVIDER,
+    borderBottomColor: color.divider,
   },
   indented: { paddingLeft: 40 },
-  pressed: { backgroundColor: MSG_DIVIDER },
-  arrow: { width: 16, height: 16, marginRight: 6 },
-  name: { flex: 1, fontSize: 15, color: MSG_TITLE_TEXT },
-  chosen: { color: RED, fontWeight: '600' },
-  check: { fontSize: 16, color: RED, fontWeight: '700', marginLeft: 8 },
+  pressed: { backgroundColor: color.pressed },
+  arrow: { width: 16, height: 16, marginRight: space.xs },
+  name: { flex: 1, fontSize: font.lg, color: color.title },
+  chosen: { color: color.primary, fontWeight: '600' },
+  check: { fontSize: font.xl, color: color.primary, fontWeight: '700', marginLeft: space.sm },
 });

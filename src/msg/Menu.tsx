@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { DatePicker, type DateRange } from '@/ui/DatePicker';
 import type { DomainTerm } from '@/core/api/types';
 import { PopupMenu } from '@/platform/popupMenu';
-import { MSG_TITLE_TEXT } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { CUSTOM_LABEL, RANGE_ACTIONS, RANGE_MENU_TITLE, customRangeTerms, pickedLabel, rangeChoice, type RangeAction } from './dateRange';
 
@@ -53,7 +53,7 @@ export function Menu({ setRangeDomain }: Props) {
 
 const styles = StyleSheet.create({
   menu: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 18, height: 18, marginRight: 4 },
-  label: { fontSize: 14, color: MSG_TITLE_TEXT },
+  icon: { width: 18, height: 18, marginRight: space.xxs },
+  label: { fontSize: font.md, color: color.title },
   chevron: { width: 14, height: 14, marginLeft: 2 },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { titleTerms } from '@/core/api/messageBodies';
 import type { DomainTerm } from '@/core/api/types';
 import { Search } from '@/ui/Search';
-import { LIGHT_GREY, WHITE } from '@/base/theme';
+import { color, space } from '@/base/theme';
 
 import { MsgList } from './MsgList';
 import type { MsgNavigation } from './navigation';
@@ -35,6 +35,6 @@ export function Msg({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: LIGHT_GREY },
-  search: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: WHITE },
+  root: { flex: 1, backgroundColor: color.canvas },
+  search: { flexDirection: 'row', paddingHorizontal: space.lg, paddingVertical: space.sm, backgroundColor: color.surface },
 });

@@ -7,7 +7,7 @@ import { pressedState } from '@/platform/pressedState';
 import { RefreshControl } from '@/platform/refreshControl';
 import { ListFailed } from '@/ui/ListFailed';
 import { NoData } from '@/ui/NoData';
-import { MSG_DIVIDER, MSG_MUTED_TEXT, RED, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { ChosenTag } from './ChosenTag';
 import { FilterPicker } from './FilterPicker';
@@ -85,15 +85,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 8,
-    paddingRight: 4,
-    backgroundColor: WHITE,
+    paddingLeft: space.sm,
+    paddingRight: space.xxs,
+    backgroundColor: color.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: MSG_DIVIDER,
+    borderBottomColor: color.divider,
   },
   switch: { flexDirection: 'row' },
-  switchButton: { minWidth: 44, minHeight: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
-  switchText: { fontSize: 15, color: MSG_MUTED_TEXT, paddingVertical: 2 },
-  switchActive: { color: RED, textDecorationLine: 'underline', textDecorationColor: RED, fontWeight: '600' },
+  switchButton: { minWidth: 44, minHeight: 44, paddingHorizontal: space.sm, alignItems: 'center', justifyContent: 'center' },
+  switchText: { fontSize: font.lg, color: color.muted, paddingVertical: 2 },
+  switchActive: { color: color.primary, textDecorationLine: 'underline', textDecorationColor: color.primary, fontWeight: '600' },
   list: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageRow } from '@/core/api/types';
-import { MSG_DIVIDER, MSG_MUTED_TEXT, MSG_PENDING_FILL, MSG_PENDING_TEXT, MSG_TITLE_TEXT, RED, WHITE } from '@/base/theme';
+import { color, font, space, tag } from '@/base/theme';
 
 import { previewText } from './preview';
 import { sameRow } from './rows';
@@ -58,19 +58,19 @@ export const MsgRow = memo(Row, (prev, next) => prev.onPress === next.onPress &&
 
 const styles = StyleSheet.create({
   row: {
-    backgroundColor: WHITE,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 6,
+    backgroundColor: color.surface,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
+    gap: space.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: MSG_DIVIDER,
+    borderBottomColor: color.divider,
   },
-  pressed: { backgroundColor: MSG_DIVIDER },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { flex: 1, fontSize: 15, fontWeight: '500', color: MSG_TITLE_TEXT },
-  time: { fontSize: 12, color: MSG_MUTED_TEXT },
-  preview: { flex: 1, fontSize: 13, color: MSG_MUTED_TEXT },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: RED },
-  tag: { alignSelf: 'flex-start', backgroundColor: MSG_PENDING_FILL, borderRadius: 3, paddingHorizontal: 6, paddingVertical: 1 },
-  tagText: { fontSize: 11, color: MSG_PENDING_TEXT },
+  pressed: { backgroundColor: color.pressed },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  title: { flex: 1, fontSize: font.lg, fontWeight: '500', color: color.title },
+  time: { fontSize: font.xs, color: color.muted },
+  preview: { flex: 1, fontSize: font.sm, color: color.muted },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: color.primary },
+  tag: { alignSelf: 'flex-start', backgroundColor: tag.pending.fill, borderRadius: 3, paddingHorizontal: space.xs, paddingVertical: 1 },
+  tagText: { fontSize: font.xxs, color: tag.pending.text },
 });

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
-import { BACKDROP, BORDER, DESTRUCTIVE, GREY_TEXT, RED, TEXT_SOFT, TEXT_STRONG, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import type { AlertButton, AlertOptions } from './alert.types';
 
@@ -78,22 +78,22 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: BACKDROP,
+    backgroundColor: color.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
   },
-  box: { width: '100%', maxWidth: 320, backgroundColor: WHITE, borderRadius: 8, paddingTop: 20, overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 20, color: TEXT_STRONG },
-  message: { fontSize: 14, textAlign: 'center', paddingHorizontal: 20, paddingTop: 10, color: TEXT_SOFT, lineHeight: 20 },
+  box: { width: '100%', maxWidth: 320, backgroundColor: color.surface, borderRadius: 8, paddingTop: space.xxl, overflow: 'hidden' },
+  title: { fontSize: font.xxl, fontWeight: '600', textAlign: 'center', paddingHorizontal: space.xxl, color: color.title },
+  message: { fontSize: font.md, textAlign: 'center', paddingHorizontal: space.xxl, paddingTop: space.md, color: color.textSecondary, lineHeight: 20 },
   buttons: {
     flexDirection: 'row',
-    marginTop: 20,
+    marginTop: space.xxl,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: BORDER,
+    borderTopColor: color.border,
   },
-  button: { flex: 1, textAlign: 'center', paddingVertical: 13, fontSize: 16, color: RED },
-  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: BORDER },
-  cancel: { color: GREY_TEXT },
-  destructive: { color: DESTRUCTIVE, fontWeight: '600' },
+  button: { flex: 1, textAlign: 'center', paddingVertical: 13, fontSize: font.xl, color: color.primary },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: color.border },
+  cancel: { color: color.hint },
+  destructive: { color: color.destructive, fontWeight: '600' },
 });

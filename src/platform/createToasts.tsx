@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ToastConfig, ToastConfigParams, ToastShowParams } from 'react-native-toast-message';
 
-import { APPROVAL_APPROVED, BLACK, RED, TEXT_SOFT, TEXT_STRONG, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import type { ToastLibrary, ToastLibrarySource, ToastType } from './toast.types';
 
@@ -110,7 +110,7 @@ function ToastCard({ type, text1, text2, onPress }: ToastConfigParams<unknown> &
         styles.card,
         {
           width: cardWidth,
-          borderLeftColor: type === 'error' ? RED : APPROVAL_APPROVED,
+          borderLeftColor: type === 'error' ? color.danger : color.success,
         },
       ]}
     >
@@ -153,18 +153,18 @@ function LibraryHost({ library: Toast, onShown, waiting }: LibraryHostProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: WHITE,
+    backgroundColor: color.surface,
     borderLeftWidth: 4,
     borderRadius: 8,
     paddingVertical: 7,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.lg,
     gap: 2,
-    shadowColor: BLACK,
+    shadowColor: color.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  title: { fontSize: 14, fontWeight: 'bold', color: TEXT_STRONG },
-  detail: { fontSize: 13, color: TEXT_SOFT },
+  title: { fontSize: font.md, fontWeight: 'bold', color: color.title },
+  detail: { fontSize: font.sm, color: color.textSecondary },
 });

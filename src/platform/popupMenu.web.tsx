@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { BLACK, MSG_MENU_BACKDROP, MSG_MENU_DIVIDER, MSG_MUTED_TEXT, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import type { PopupMenuProps } from './popupMenu.types';
 
@@ -66,28 +66,28 @@ export function PopupMenu({ title, actions, onAction, children, accessibilityLab
 
 const styles = StyleSheet.create({
   trigger: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: MSG_MENU_BACKDROP },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: color.backdropLight },
   card: {
     position: 'absolute',
     width: CARD_WIDTH,
-    backgroundColor: WHITE,
+    backgroundColor: color.surface,
     borderRadius: 10,
-    paddingVertical: 6,
-    shadowColor: BLACK,
+    paddingVertical: space.xs,
+    shadowColor: color.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
   title: {
-    fontSize: 12,
-    color: MSG_MUTED_TEXT,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
+    fontSize: font.xs,
+    color: color.muted,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: MSG_MENU_DIVIDER,
+    borderBottomColor: color.dividerFaint,
   },
-  item: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  itemActive: { backgroundColor: MSG_MENU_DIVIDER },
-  itemText: { fontSize: 15, color: BLACK },
+  item: { minHeight: 44, paddingHorizontal: space.xl, justifyContent: 'center' },
+  itemActive: { backgroundColor: color.pressedFaint },
+  itemText: { fontSize: font.lg, color: color.ink },
 });

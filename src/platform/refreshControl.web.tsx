@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
-import { GREY_TEXT, RED } from '@/base/theme';
+import { color as themeColor, font, space } from '@/base/theme';
 
 // react-native-web draws nothing for a refresh control: it only wraps the scroll view in it
 // (cloning it with the scroll view's style and the scroll view as its child). This one gives that
@@ -173,7 +173,7 @@ export function RefreshControl({ refreshing = false, onRefresh, enabled = true, 
   // A refresh the screen started itself shows the indicator too; the list springs back when it ends.
   const offset = dragging ? pull : refreshing ? HOLD : 0;
   const phase: Phase = refreshing ? 'refreshing' : dragging ? (pull >= TRIGGER ? 'armed' : 'pulling') : 'idle';
-  const color = tintColor ?? colors?.[0] ?? RED;
+  const color = tintColor ?? colors?.[0] ?? themeColor.primary;
   // Transitions are web-only styles, outside React Native's style types.
   const motion = (dragging ? {} : { transitionProperty: 'transform', transitionDuration: '200ms' }) as object;
 
@@ -204,9 +204,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     overflow: 'hidden',
   },
-  label: { color: GREY_TEXT, fontSize: 13 },
+  label: { color: themeColor.hint, fontSize: font.sm },
   content: { flex: 1 },
 });

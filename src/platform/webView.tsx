@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { debugLog } from '@/base/log';
-import { BLACK, GREY_TEXT, RED, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { isAndroid } from './os';
 import { RefreshControl } from './refreshControl';
@@ -155,7 +155,7 @@ export function PageView({
         <RefreshControl
           refreshing={reloading}
           enabled={atTop}
-          colors={[RED]}
+          colors={[color.primary]}
           onRefresh={() => {
             setReloading(true);
             reload();
@@ -178,20 +178,20 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    backgroundColor: WHITE,
+    padding: space.xxxl,
+    backgroundColor: color.surface,
   },
-  failedTitle: { fontSize: 20, fontWeight: '600', color: BLACK },
-  failedText: { marginTop: 12, fontSize: 15, color: GREY_TEXT, textAlign: 'center' },
+  failedTitle: { fontSize: 20, fontWeight: '600', color: color.ink },
+  failedText: { marginTop: space.lg, fontSize: font.lg, color: color.hint, textAlign: 'center' },
   retry: {
-    marginTop: 24,
+    marginTop: space.xxxl,
     minWidth: 120,
     minHeight: 44,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xxl,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: RED,
+    backgroundColor: color.primary,
   },
-  retryText: { fontSize: 15, color: WHITE },
+  retryText: { fontSize: font.lg, color: color.onPrimary },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DIVIDER, LINK, WHITE } from '@/base/theme';
+import { color, font } from '@/base/theme';
 
 import type { PageViewProps } from './webView.types';
 
@@ -152,7 +152,7 @@ export function PageView({ source, injectedScript, onMessage, onError, onHttpErr
   );
 }
 
-const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: WHITE } });
+const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: color.surface } });
 
 const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0, display: 'block' } as const;
 
@@ -160,8 +160,8 @@ const linkStyle = {
   display: 'block',
   padding: '12px 0',
   textAlign: 'center',
-  color: LINK,
-  fontSize: 15,
-  borderTop: `1px solid ${DIVIDER}`,
+  color: color.link,
+  fontSize: font.lg,
+  borderTop: `1px solid ${color.divider}`,
   textDecoration: 'none',
 } as const;

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-import { TEXT_LABEL, TRANSPARENT } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 export type AppTileProps = {
   name: string;
@@ -19,7 +19,7 @@ export function AppTile({ name, bgColor, icon, width, height, onPress }: AppTile
       disabled={!onPress}
       accessibilityRole="button"
       accessibilityLabel={name}
-      style={[styles.tile, { backgroundColor: bgColor ?? TRANSPARENT }, width !== undefined && { width }, height !== undefined && { height }]}
+      style={[styles.tile, { backgroundColor: bgColor ?? color.transparent }, width !== undefined && { width }, height !== undefined && { height }]}
     >
       {icon !== undefined ? <Image source={icon} style={styles.icon} /> : null}
       <Text style={styles.name} numberOfLines={1}>
@@ -30,7 +30,7 @@ export function AppTile({ name, bgColor, icon, width, height, onPress }: AppTile
 }
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  tile: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingVertical: space.sm },
   icon: { width: 30, height: 30, borderRadius: 6 },
-  name: { marginTop: 6, fontSize: 14, fontWeight: '500', color: TEXT_LABEL },
+  name: { marginTop: space.xs, fontSize: font.md, fontWeight: '500', color: color.label },
 });

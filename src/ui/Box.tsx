@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { badgeText } from './badgeText';
-import { ACCENT_RED, BLACK, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 const right = require('../../assets/icons/right.png');
 const redRight = require('../../assets/icons/red-right.png');
@@ -48,18 +48,18 @@ export function Box({ title, icon, badge, linkText, onNavigate, children }: BoxP
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: WHITE, borderRadius: 8, marginHorizontal: 10, marginTop: 10, overflow: 'hidden' },
+  card: { backgroundColor: color.surface, borderRadius: 8, marginHorizontal: space.md, marginTop: space.md, overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.lg,
   },
   left: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 14, height: 14, marginRight: 6 },
-  title: { fontWeight: 'bold', fontSize: 15, color: BLACK },
-  count: { color: ACCENT_RED },
-  link: { color: ACCENT_RED, fontSize: 13 },
+  icon: { width: 14, height: 14, marginRight: space.xs },
+  title: { fontWeight: 'bold', fontSize: font.lg, color: color.ink },
+  count: { color: color.emphasis },
+  link: { color: color.emphasis, fontSize: font.sm },
   chevron: { width: 14, height: 14, marginLeft: 2 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CLEAR_FILL, WHITE } from '@/base/theme';
+import { color, font } from '@/base/theme';
 
 type Props = { onPress: () => void; style?: StyleProp<ViewStyle> };
 
@@ -24,9 +24,9 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: CLEAR_FILL,
+    backgroundColor: color.clear,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clearText: { color: WHITE, fontSize: 13, lineHeight: 16, fontWeight: '700' },
+  clearText: { color: color.onPrimary, fontSize: font.sm, lineHeight: 16, fontWeight: '700' },
 });

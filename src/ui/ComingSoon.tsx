@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BLACK, GREY_TEXT, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 type Props = {
   /** Shown as a heading on pages whose header is hidden (the home tabs); stack headers carry their own. */
@@ -26,8 +26,8 @@ export function ComingSoon({ title }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  title: { paddingBottom: 12, textAlign: 'center', fontSize: 17, fontWeight: '600', color: BLACK },
+  page: { flex: 1, backgroundColor: color.surface },
+  title: { paddingBottom: space.lg, textAlign: 'center', fontSize: font.xxl, fontWeight: '600', color: color.ink },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 15, color: GREY_TEXT },
+  text: { fontSize: font.lg, color: color.hint },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog } from '@/base/log';
 import { profileInMemory } from '@/core/storage/profile';
 
-import { BORDER, GREY_TEXT, RED, TEXT_HEADING, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 /** The signed-in user's secrets and anything shaped like one, out of a fault's text. */
 function redact(text: string): string {
@@ -177,13 +177,13 @@ export function tabScreenBoundary(props: ScreenLayoutProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: WHITE },
-  title: { fontSize: 18, fontWeight: '600', color: TEXT_HEADING },
-  text: { marginTop: 8, fontSize: 14, color: GREY_TEXT, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
-  button: { minWidth: 112, height: 44, paddingHorizontal: 20, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  back: { backgroundColor: WHITE, borderWidth: 1, borderColor: BORDER },
-  retry: { backgroundColor: RED },
-  backText: { fontSize: 16, color: TEXT_HEADING },
-  retryText: { fontSize: 16, fontWeight: '600', color: WHITE },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxxl, backgroundColor: color.surface },
+  title: { fontSize: font.xxxl, fontWeight: '600', color: color.heading },
+  text: { marginTop: space.sm, fontSize: font.md, color: color.hint, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: space.lg, marginTop: space.xxxl },
+  button: { minWidth: 112, height: 44, paddingHorizontal: space.xxl, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  back: { backgroundColor: color.surface, borderWidth: 1, borderColor: color.border },
+  retry: { backgroundColor: color.primary },
+  backText: { fontSize: font.xl, color: color.heading },
+  retryText: { fontSize: font.xl, fontWeight: '600', color: color.onPrimary },
 });

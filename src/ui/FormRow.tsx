@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type 
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { ClearButton } from '@/ui/ClearButton';
-import { BLACK, BORDER, BORDER_STRONG, PRIMARY, RED, TEXT, TEXT_PLACEHOLDER } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 type Props = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> & {
   label?: string;
@@ -46,7 +46,7 @@ export function FormRow({ label, prefix, value, onChangeText, error, accessory, 
             blurTimer.current = setTimeout(() => setEditing(false), 200);
             onBlur?.(e);
           }}
-          placeholderTextColor={TEXT_PLACEHOLDER}
+          placeholderTextColor={color.placeholder}
           style={styles.input}
         />
         {editing && value !== '' ? (
@@ -72,13 +72,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 50,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: BORDER_STRONG,
+    borderBottomColor: color.borderStrong,
   },
-  label: { width: 64, fontSize: 15, color: TEXT },
-  prefix: { fontSize: 15, color: TEXT, paddingRight: 10, marginRight: 10, borderRightWidth: 1, borderRightColor: BORDER },
-  rowEditing: { borderBottomColor: PRIMARY },
+  label: { width: 64, fontSize: font.lg, color: color.text },
+  prefix: { fontSize: font.lg, color: color.text, paddingRight: space.md, marginRight: space.md, borderRightWidth: 1, borderRightColor: color.border },
+  rowEditing: { borderBottomColor: color.accent },
   // The row's underline shows the focus; the browser's own focus ring would box the text in.
-  input: { flex: 1, minWidth: 0, fontSize: 15, color: BLACK, paddingVertical: 10, outlineStyle: 'solid', outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, fontSize: font.lg, color: color.ink, paddingVertical: space.md, outlineStyle: 'solid', outlineWidth: 0 },
   clear: { marginLeft: 2 },
-  error: { minHeight: 18, paddingTop: 3, fontSize: 12, lineHeight: 15, color: RED },
+  error: { minHeight: 18, paddingTop: 3, fontSize: font.xs, lineHeight: 15, color: color.danger },
 });

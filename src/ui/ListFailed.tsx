@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { GREY_TEXT, RED } from "@/base/theme";
+import { color, font, space } from "@/base/theme";
 
 type Props = { onRetry: () => void };
 
@@ -25,20 +25,20 @@ const styles = StyleSheet.create({
   wrap: {
     alignItems: "center",
     justifyContent: "center",
-    paddingVertical: 24,
-    gap: 12,
+    paddingVertical: space.xxxl,
+    gap: space.lg,
   },
-  text: { fontSize: 14, color: GREY_TEXT },
+  text: { fontSize: font.md, color: color.hint },
   button: {
     minWidth: 88,
     minHeight: 36,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xl,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: RED,
+    borderColor: color.primary,
     alignItems: "center",
     justifyContent: "center",
   },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 14, color: RED },
+  buttonText: { fontSize: font.md, color: color.primary },
 });

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { GREY_TEXT } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 const nodata = require('../../assets/icons/nodata.png');
 
@@ -15,7 +15,7 @@ export function NoData() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  wrap: { alignItems: 'center', justifyContent: 'center', paddingVertical: space.lg },
   image: { width: 60, height: 60 },
-  text: { marginTop: 4, fontSize: 12, color: GREY_TEXT },
+  text: { marginTop: space.xxs, fontSize: font.xs, color: color.hint },
 });

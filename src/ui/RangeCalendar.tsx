@@ -1,6 +1,6 @@
 import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
-import { APPROVAL_MUTED_TEXT, APPROVAL_RANGE_FILL, BLACK, RED, WHITE } from '@/base/theme';
+import { color, font } from '@/base/theme';
 
 export type { DateType } from 'react-native-ui-datepicker';
 
@@ -32,16 +32,16 @@ function useCalendarStyles() {
   const defaults = useDefaultStyles('light');
   return {
     ...defaults,
-    day_label: { color: BLACK },
-    weekday_label: { fontSize: 13, color: APPROVAL_MUTED_TEXT },
-    outside_label: { color: APPROVAL_MUTED_TEXT },
-    today: { borderWidth: 1, borderColor: RED, borderRadius: 5 },
-    today_label: { color: RED },
-    selected: { backgroundColor: RED },
-    selected_label: { color: WHITE },
-    range_start_label: { color: WHITE },
-    range_end_label: { color: WHITE },
-    range_middle_label: { color: BLACK },
-    range_fill: { backgroundColor: APPROVAL_RANGE_FILL },
+    day_label: { color: color.ink },
+    weekday_label: { fontSize: font.sm, color: color.muted },
+    outside_label: { color: color.muted },
+    today: { borderWidth: 1, borderColor: color.primary, borderRadius: 5 },
+    today_label: { color: color.primary },
+    selected: { backgroundColor: color.primary },
+    selected_label: { color: color.onPrimary },
+    range_start_label: { color: color.onPrimary },
+    range_end_label: { color: color.onPrimary },
+    range_middle_label: { color: color.ink },
+    range_fill: { backgroundColor: color.range },
   };
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ClearButton } from './ClearButton';
-import { ACCENT_RED, CLEAR_FILL, FIELD_FILL, TEXT, TEXT_MUTED } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 const searchIcon = require('../../assets/icons/search.png');
 
@@ -57,7 +57,7 @@ export function Search({ placeholder, onSearch, reset }: SearchProps) {
         onChangeText={change}
         onSubmitEditing={() => onSearch?.(text)}
         placeholder={placeholder ? placeholder : '请输入搜索内容'}
-        placeholderTextColor={CLEAR_FILL}
+        placeholderTextColor={color.placeholderOnField}
         autoCapitalize="none"
         autoCorrect={false}
         maxLength={SEARCH_MAX_LENGTH}
@@ -79,15 +79,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: FIELD_FILL,
+    backgroundColor: color.field,
     borderRadius: 18,
     height: 36,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.lg,
     flex: 1,
   },
-  icon: { width: 16, height: 16, tintColor: TEXT_MUTED, marginRight: 6 },
-  input: { flex: 1, fontSize: 14, paddingVertical: 0, color: TEXT, minWidth: 0, outlineStyle: 'none' } as object,
+  icon: { width: 16, height: 16, tintColor: color.faint, marginRight: space.xs },
+  input: { flex: 1, fontSize: font.md, paddingVertical: 0, color: color.text, minWidth: 0, outlineStyle: 'none' } as object,
   // The 44-point press box overhangs the 36-point bar instead of growing it.
   clear: { marginVertical: -4, marginRight: -10 },
-  label: { color: ACCENT_RED, fontWeight: 'bold', fontSize: 14, marginLeft: 8 },
+  label: { color: color.emphasis, fontWeight: 'bold', fontSize: font.md, marginLeft: space.sm },
 });

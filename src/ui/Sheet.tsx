@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APPROVAL_BACKDROP, APPROVAL_DIVIDER, BLACK, GREY_TEXT, RED, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 type Props = {
   title: string;
@@ -42,17 +42,17 @@ export function Sheet({ title, opened, onDismiss, onCancel, onConfirm, children 
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: APPROVAL_BACKDROP },
-  sheet: { backgroundColor: WHITE, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: color.backdrop },
+  sheet: { backgroundColor: color.surface, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: APPROVAL_DIVIDER,
+    borderBottomColor: color.dividerStrong,
   },
-  headerButton: { minWidth: 64, minHeight: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  cancel: { fontSize: 16, color: GREY_TEXT },
-  confirm: { fontSize: 16, color: RED, fontWeight: '600' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: BLACK },
+  headerButton: { minWidth: 64, minHeight: 48, paddingHorizontal: space.xl, alignItems: 'center', justifyContent: 'center' },
+  cancel: { fontSize: font.xl, color: color.hint },
+  confirm: { fontSize: font.xl, color: color.primary, fontWeight: '600' },
+  title: { flex: 1, textAlign: 'center', fontSize: font.xxl, fontWeight: '600', color: color.ink },
 });

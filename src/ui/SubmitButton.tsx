@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { PRIMARY_AA, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 type Props = { label: string; disabled?: boolean; onPress: () => void };
 
@@ -21,14 +21,14 @@ export function SubmitButton({ label, disabled = false, onPress }: Props) {
 
 const styles = StyleSheet.create({
   button: {
-    marginTop: 16,
+    marginTop: space.xl,
     height: 46,
     borderRadius: 23,
-    backgroundColor: PRIMARY_AA,
+    backgroundColor: color.accentStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
   disabled: { opacity: 0.55 },
   pressed: { opacity: 0.8 },
-  label: { color: WHITE, fontSize: 16, fontWeight: '600' },
+  label: { color: color.onPrimary, fontSize: font.xl, fontWeight: '600' },
 });

@@ -11,7 +11,7 @@ import {
 
 import { NoData } from './NoData';
 import { cutArray } from './cutArray';
-import { RED, WHITE } from '@/base/theme';
+import { color, space } from '@/base/theme';
 
 export { cutArray } from './cutArray';
 
@@ -83,9 +83,9 @@ export function Swipe<T>({ data, pageSize, children }: SwipeProps<T>) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { backgroundColor: WHITE, minHeight: 60 },
+  wrap: { backgroundColor: color.surface, minHeight: 60 },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: RED, opacity: 0.35, marginHorizontal: 4 },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: space.sm },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: color.primary, opacity: 0.35, marginHorizontal: space.xxs },
   activeDot: { width: 12, height: 12, borderRadius: 6, opacity: 1 },
 });

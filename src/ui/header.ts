@@ -1,11 +1,11 @@
 import { headerBack } from '@/platform/headerBack';
 
-import { BLACK, WHITE } from '@/base/theme';
+import { color } from '@/base/theme';
 
 /** Stack headers, where shown: black title and back arrow on white. */
 export const headerColors = {
-  headerTintColor: BLACK,
-  headerStyle: { backgroundColor: WHITE },
-  headerTitleStyle: { color: BLACK },
+  headerTintColor: color.ink,
+  headerStyle: { backgroundColor: color.surface },
+  headerTitleStyle: { color: color.ink },
   ...headerBack,
 } as const;

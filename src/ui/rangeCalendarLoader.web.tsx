@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { RED } from '@/base/theme';
+import { color } from '@/base/theme';
 
 import type { RangeCalendarProps } from './RangeCalendar';
 
@@ -16,7 +16,7 @@ export function RangeCalendar(props: RangeCalendarProps) {
     <Suspense
       fallback={
         <View style={styles.placeholder}>
-          <ActivityIndicator color={RED} accessibilityLabel="加载中" />
+          <ActivityIndicator color={color.primary} accessibilityLabel="加载中" />
         </View>
       }
     >

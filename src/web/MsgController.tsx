@@ -7,7 +7,7 @@ import { followDecisionLink, markMessageRead } from '@/core/api/operations';
 import type { ApiResult } from '@/core/api/types';
 import { toastShown } from '@/core/http';
 import { showToast } from '@/platform/toast';
-import { BLACK, BORDER, RED, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 /**
  * Only an "ok" answer is a decision. A refusal (already decided, say) shows the server's reason,
@@ -84,18 +84,18 @@ export function MsgController({ id, title, click_accept, click_reject }: MsgCont
 
 const styles = StyleSheet.create({
   bar: {
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: WHITE,
+    gap: space.sm,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
+    backgroundColor: color.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: BORDER,
+    borderTopColor: color.border,
   },
-  title: { fontSize: 15, lineHeight: 21, fontWeight: '600', color: BLACK },
-  row: { flexDirection: 'row', gap: 12 },
+  title: { fontSize: font.lg, lineHeight: 21, fontWeight: '600', color: color.ink },
+  row: { flexDirection: 'row', gap: space.lg },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  accept: { backgroundColor: RED },
-  reject: { backgroundColor: WHITE, borderWidth: 1, borderColor: RED },
-  acceptText: { color: WHITE, fontSize: 16, fontWeight: '600' },
-  rejectText: { color: RED, fontSize: 16, fontWeight: '600' },
+  accept: { backgroundColor: color.primary },
+  reject: { backgroundColor: color.surface, borderWidth: 1, borderColor: color.primary },
+  acceptText: { color: color.onPrimary, fontSize: font.xl, fontWeight: '600' },
+  rejectText: { color: color.primary, fontSize: font.xl, fontWeight: '600' },
 });

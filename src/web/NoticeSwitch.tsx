@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { BulletinRecord } from '@/core/api/types';
 import { pressedState } from '@/platform/pressedState';
-import { BLACK, BORDER, PRIMARY, RED, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { noticeLabel } from './webRules';
 
@@ -24,7 +24,7 @@ export function NoticeSwitch({ notices, selectedId, onSelect }: Props) {
             accessibilityRole="button"
             {...pressedState(selected)}
             onPress={() => onSelect(notice)}
-            style={[styles.button, { backgroundColor: selected ? RED : PRIMARY }]}
+            style={[styles.button, { backgroundColor: selected ? color.primary : color.accent }]}
           >
             <Text style={[styles.label, selected ? styles.selectedLabel : styles.plainLabel]}>{noticeLabel(notice.type)}</Text>
           </Pressable>
@@ -35,12 +35,12 @@ export function NoticeSwitch({ notices, selectedId, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexGrow: 0, backgroundColor: WHITE, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: BORDER },
-  row: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  bar: { flexGrow: 0, backgroundColor: color.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: color.border },
+  row: { paddingHorizontal: space.lg, paddingVertical: space.sm, gap: space.sm },
   button: { paddingHorizontal: 14, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 14, fontWeight: '500' },
+  label: { fontSize: font.md, fontWeight: '500' },
   // #222 reads at 4.4:1 on the primary colour; black reads at AA.
-  plainLabel: { color: BLACK },
+  plainLabel: { color: color.ink },
   // Red on red is a small step: the weight tells the selected one apart too.
-  selectedLabel: { color: WHITE, fontWeight: '700' },
+  selectedLabel: { color: color.onPrimary, fontWeight: '700' },
 });

@@ -12,7 +12,7 @@ import * as cookies from '@/platform/cookies';
 import type { PageSender, PageViewProps } from '@/platform/webView.types';
 import { logLines } from '@/test/quiet';
 import { renderWithProviders } from '@/test/render';
-import { RED } from '@/base/theme';
+import { color } from '@/base/theme';
 
 import { withSandbox as startSandboxForFile } from '../../sandbox/testing';
 import { errorPage, MAX_TITLE_LENGTH, messagePage } from './webRules';
@@ -315,7 +315,7 @@ describe('notice switch', () => {
     await waitFor(() => expect(lastPage().source).toEqual({ html: last.content }));
     const after = screen.getAllByRole('button', { name: /公告$/ });
     expect(after.map((b) => b.props.accessibilityState?.selected)).toEqual(notices.map((_n, i) => i === notices.length - 1));
-    expect(JSON.stringify(after[after.length - 1]!.props.style)).toContain(RED);
+    expect(JSON.stringify(after[after.length - 1]!.props.style)).toContain(color.primary);
   });
 
   test.each([

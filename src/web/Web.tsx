@@ -14,7 +14,7 @@ import { showAlert } from '@/platform/alert';
 import { setHostCookie } from '@/platform/cookies';
 import { PageView, type PageSender, type PageSource } from '@/platform/webView';
 import { Loading } from '@/ui/Loading';
-import { WHITE } from '@/base/theme';
+import { color } from '@/base/theme';
 
 import { MsgController } from './MsgController';
 import { NoticeSwitch } from './NoticeSwitch';
@@ -160,6 +160,6 @@ export function Web({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
+  screen: { flex: 1, backgroundColor: color.surface },
   page: { flex: 1 },
 });

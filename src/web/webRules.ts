@@ -4,7 +4,7 @@ import { API_BASE, EMALL_DOMAIN, LOGIN_DOMAIN, MAKER_DOMAIN } from '@/core/confi
 import { kindLabel } from '@/core/bulletinKind';
 import type { PageSender } from '@/platform/webView.types';
 import { FONT_STACK } from '@/ui/fonts';
-import { BLACK, WHITE } from '@/base/theme';
+import { color } from '@/base/theme';
 
 /** Host name of an address, lower-cased by the URL parser; undefined for anything unparsable. */
 export function hostOf(address: string): string | undefined {
@@ -177,7 +177,7 @@ export function parseBridgeText(text: string): BridgeRecord | undefined {
 /** Colours of the container's header: its background, the back control and the title. */
 export type HeaderColours = { background: string; tint: string; title: string };
 
-export const HEADER_COLOURS: HeaderColours = { background: WHITE, tint: BLACK, title: BLACK };
+export const HEADER_COLOURS: HeaderColours = { background: color.surface, tint: color.ink, title: color.ink };
 
 /** The header settings a page may change, each checked. */
 export type NavTitleOptions = {

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { GREY_TEXT, LIGHT_GREY, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { Variant } from './Variant';
 import { useSettingsScreen } from './useSettingsScreen';
@@ -40,12 +40,12 @@ export function Settings() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: LIGHT_GREY },
-  content: { padding: 10 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: WHITE, borderRadius: 8, minHeight: 20 },
-  section: { marginTop: 10, backgroundColor: WHITE, borderRadius: 8, overflow: 'hidden' },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  sectionText: { fontSize: 14, color: GREY_TEXT, marginRight: 4 },
+  page: { flex: 1, backgroundColor: color.canvas },
+  content: { padding: space.md },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: color.surface, borderRadius: 8, minHeight: 20 },
+  section: { marginTop: space.md, backgroundColor: color.surface, borderRadius: 8, overflow: 'hidden' },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: space.lg },
+  sectionText: { fontSize: font.md, color: color.hint, marginRight: space.xxs },
   chevrons: { width: 16, height: 16 },
-  hint: { flex: 1, paddingVertical: 16, textAlign: 'center', fontSize: 13, color: GREY_TEXT },
+  hint: { flex: 1, paddingVertical: space.xl, textAlign: 'center', fontSize: font.sm, color: color.hint },
 });

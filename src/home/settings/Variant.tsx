@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { BLACK, BUTTON_FILL_MUTED, RED, TEXT_LABEL, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 type Props = { name: string; icon: ImageSourcePropType; added: boolean; onPress: () => void };
 
@@ -19,7 +19,7 @@ export function Variant({ name, icon, added, onPress }: Props) {
           {/* A hyphen sits low and short; the bar draws a true minus, centred like the "+". The
               hyphen stays as the badge's text, drawn invisibly under the bar. */}
           {added ? <View style={styles.minusBar} /> : null}
-          <Text style={[styles.sign, added ? styles.hidden : { color: WHITE }]}>{added ? '-' : '+'}</Text>
+          <Text style={[styles.sign, added ? styles.hidden : { color: color.onPrimary }]}>{added ? '-' : '+'}</Text>
         </View>
       </View>
       <Text style={styles.name} numberOfLines={1}>
@@ -30,7 +30,7 @@ export function Variant({ name, icon, added, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  cell: { width: '25%', alignItems: 'center', paddingVertical: 12 },
+  cell: { width: '25%', alignItems: 'center', paddingVertical: space.lg },
   icon: { width: 40, height: 40 },
   badge: {
     position: 'absolute',
@@ -42,10 +42,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  minus: { backgroundColor: BUTTON_FILL_MUTED },
-  plus: { backgroundColor: RED },
-  sign: { fontSize: 13, lineHeight: 15, fontWeight: 'bold' },
-  minusBar: { position: 'absolute', width: 8, height: 2, borderRadius: 1, backgroundColor: BLACK },
+  minus: { backgroundColor: color.fillMuted },
+  plus: { backgroundColor: color.primary },
+  sign: { fontSize: font.sm, lineHeight: 15, fontWeight: 'bold' },
+  minusBar: { position: 'absolute', width: 8, height: 2, borderRadius: 1, backgroundColor: color.ink },
   hidden: { opacity: 0 },
-  name: { marginTop: 8, fontSize: 13, color: TEXT_LABEL },
+  name: { marginTop: space.sm, fontSize: font.sm, color: color.label },
 });

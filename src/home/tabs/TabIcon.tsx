@@ -1,7 +1,7 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
 import type { HomeTabParamList } from '@/core/routes';
-import { RED } from '@/base/theme';
+import { color, font } from '@/base/theme';
 
 const ICONS: Record<keyof HomeTabParamList, { inactive: ImageSourcePropType; active: ImageSourcePropType }> = {
   work: { inactive: require('../../../assets/tabs/work.png'), active: require('../../../assets/tabs/work-active.png') },
@@ -30,7 +30,7 @@ export const tabBadgeStyle = {
   lineHeight: 18,
   borderRadius: 9,
   paddingHorizontal: 5,
-  fontSize: 11,
+  fontSize: font.xxs,
   // The bar's own badge red carries white digits at 3.5:1.
-  backgroundColor: RED,
+  backgroundColor: color.primary,
 } as const;

@@ -9,7 +9,7 @@ import { ListFailed } from '@/ui/ListFailed';
 import { NoData } from '@/ui/NoData';
 import { Search } from '@/ui/Search';
 import { Swipe } from '@/ui/Swipe';
-import { LIGHT_GREY, RED, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { ApprovelItem } from './ApprovelItem';
 import { BulletinItem } from './BulletinItem';
@@ -126,23 +126,23 @@ function Paged<T>({ data, children }: { data?: T[] | null; children: ReactElemen
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: LIGHT_GREY },
-  top: { backgroundColor: RED, paddingBottom: 12, paddingHorizontal: 12 },
-  title: { color: WHITE, fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginBottom: 10 },
+  page: { flex: 1, backgroundColor: color.canvas },
+  top: { backgroundColor: color.primary, paddingBottom: space.lg, paddingHorizontal: space.lg },
+  title: { color: color.onPrimary, fontWeight: 'bold', fontSize: font.xxxl, textAlign: 'center', marginBottom: space.md },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
-  cancel: { marginLeft: 10, paddingVertical: 6 },
-  cancelText: { color: WHITE, fontSize: 15 },
+  cancel: { marginLeft: space.md, paddingVertical: space.xs },
+  cancelText: { color: color.onPrimary, fontSize: font.lg },
   body: { flex: 1 },
-  content: { paddingBottom: 20 },
+  content: { paddingBottom: space.xxl },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    backgroundColor: WHITE,
+    backgroundColor: color.surface,
     borderRadius: 8,
-    marginHorizontal: 10,
-    marginTop: 10,
-    paddingVertical: 6,
-    paddingHorizontal: 10,
+    marginHorizontal: space.md,
+    marginTop: space.md,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.md,
   },
-  cell: { width: '25%', alignItems: 'center', paddingVertical: 4 },
+  cell: { width: '25%', alignItems: 'center', paddingVertical: space.xxs },
 });

@@ -1,22 +1,22 @@
 import { StyleSheet } from 'react-native';
 
-import { ACCENT_RED, DIVIDER, GREY_TEXT, LIGHT_GREY, TEXT } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 export const rowStyles = StyleSheet.create({
-  list: { paddingHorizontal: 12, paddingBottom: 8 },
+  list: { paddingHorizontal: space.lg, paddingBottom: space.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 10,
+    paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: DIVIDER,
+    borderBottomColor: color.divider,
   },
-  title: { flex: 1, fontSize: 14, color: TEXT, marginRight: 8 },
-  date: { fontSize: 12, color: GREY_TEXT },
-  block: { backgroundColor: LIGHT_GREY, borderRadius: 6, padding: 10, marginBottom: 8 },
+  title: { flex: 1, fontSize: font.md, color: color.text, marginRight: space.sm },
+  date: { fontSize: font.xs, color: color.hint },
+  block: { backgroundColor: color.inset, borderRadius: 6, padding: space.md, marginBottom: space.sm },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  status: { fontSize: 12, color: ACCENT_RED, marginLeft: 8 },
+  status: { fontSize: font.xs, color: color.emphasis, marginLeft: space.sm },
   // #666 reads at AA on the block's grey too.
-  sub: { fontSize: 12, color: GREY_TEXT, marginTop: 6 },
+  sub: { fontSize: font.xs, color: color.hint, marginTop: space.xs },
 });

@@ -2,7 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/routes';
-import { TEXT, WHITE } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 import { agreement } from './agreement';
 import { EFFECTIVE_DATE, type Block, type LegalDocument } from './document';
@@ -67,17 +67,17 @@ function BlockView({ block }: { block: Block }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  content: { margin: 10 },
-  text: { color: TEXT, fontSize: 14, lineHeight: 22 },
-  paragraph: { marginBottom: 6 },
-  effective: { marginBottom: 8, textAlign: 'right' },
+  page: { flex: 1, backgroundColor: color.surface },
+  content: { margin: space.md },
+  text: { color: color.text, fontSize: font.md, lineHeight: 22 },
+  paragraph: { marginBottom: space.xs },
+  effective: { marginBottom: space.sm, textAlign: 'right' },
   heading: {
-    fontSize: 16,
+    fontSize: font.xl,
     lineHeight: 30,
     fontWeight: 'bold',
-    marginTop: 6,
-    marginBottom: 4,
+    marginTop: space.xs,
+    marginBottom: space.xxs,
   },
   underline: { textDecorationLine: 'underline' },
   bold: { fontWeight: 'bold' },
