@@ -25,6 +25,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startSandbox, type RunningSandbox, type SandboxProfile } from '../sandbox/testing';
 import { EXTRA_MESSAGES, msgListBench } from './msgList';
+import { writesBench, writesRows } from './writes';
 import { yardstickColdStart, yardstickExport } from './yardstick';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -336,6 +337,15 @@ async function staleSearch(browser: Browser, sandbox: RunningSandbox, profile: S
 
 // ---------------------------------------------------------------------------------------------
 
+function printRows(rows: [string, string, string][]): void {
+  const w0 = Math.max(...rows.map((r) => r[0].length));
+  const w1 = Math.max(...rows.map((r) => r[1].length));
+  console.log('');
+  console.log(`${'benchmark'.padEnd(w0)}  ${'value'.padEnd(w1)}  note`);
+  console.log(`${'-'.repeat(w0)}  ${'-'.repeat(w1)}  ----`);
+  for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
+}
+
 export async function main(): Promise<void> {
   const port = await freePort();
   const builds = join(root, '.cache', 'web-bench');
@@ -376,6 +386,14 @@ export async function main(): Promise<void> {
   try {
     const origin = `http://localhost:${sandboxPort}`;
     const running = { ...sandbox, origin };
+    if (process.env.BENCH_ONLY === 'writes') {
+      // The writes alone, for working on them: `BENCH_ONLY=writes npm run bench`.
+      const writes = await writesBench(running, (p) => signedInContext(browser, origin, p), RUNS);
+      mkdirSync(join(root, '.cache'), { recursive: true });
+      writeFileSync(join(root, '.cache', 'bench-writes.json'), `${JSON.stringify(writes, null, 2)}\n`);
+      printRows(writesRows(writes));
+      return;
+    }
     const profile = await sandbox.control.token('zhangwei');
 
     // One warm-up of each, so the first measured run does not pay for the browser's own start.
@@ -405,6 +423,7 @@ export async function main(): Promise<void> {
 
     const stale = await staleSearch(browser, running, profile);
     const msgList = await msgListBench(running, (p) => signedInContext(browser, origin, p));
+    const writes = await writesBench(running, (p) => signedInContext(browser, origin, p), RUNS);
 
     const results = {
       date: new Date().toISOString(),
@@ -437,6 +456,7 @@ export async function main(): Promise<void> {
       },
       staleSearch: stale,
       msgList,
+      writes,
     };
     writeFileSync(join(here, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 
@@ -458,13 +478,9 @@ export async function main(): Promise<void> {
       ['message list: rows mounted at top / bottom', `${msgList.rowsMounted.top} / ${msgList.rowsMounted.bottom}`, `${msgList.messages} messages, ${EXTRA_MESSAGES} seeded, all ${msgList.pagesHeld} pages loaded; most at once while scrolling ${msgList.rowsMounted.maxWhileScrolling}`],
       ['  heap before / after the scroll', `${kb(msgList.heapBytes.before)} / ${kb(msgList.heapBytes.after)}`, `growth ${kb(msgList.heapBytes.growth)}, then ${kb(msgList.heapBytes.secondPassGrowth)} on a second pass; after a GC each, a screen at a time`],
       ['  one read mark, all loaded', ms(msgList.readMark.ms), `${msgList.readMark.requests} requests: ${msgList.readMark.writes} write, ${msgList.readMark.listPages} list pages, ${msgList.readMark.otherReads} preview, ${msgList.readMark.unreadCount} count; rows redrawn ${msgList.readMark.rowsRedrawn}`],
+      ...writesRows(writes),
     ];
-    const w0 = Math.max(...rows.map((r) => r[0].length));
-    const w1 = Math.max(...rows.map((r) => r[1].length));
-    console.log('');
-    console.log(`${'benchmark'.padEnd(w0)}  ${'value'.padEnd(w1)}  note`);
-    console.log(`${'-'.repeat(w0)}  ${'-'.repeat(w1)}  ----`);
-    for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
+    printRows(rows);
     console.log('');
     console.log('cold-start requests (worst run):');
     for (const r of worst.sent) console.log(`  ${r}`);
