@@ -13,8 +13,14 @@ const rejectedStamp = require('../../assets/approval/rejected.png');
 type Props = {
   row: Row;
   onPress: (record: Todo, button: 'approve' | 'review') => void;
-  /** Present in selection mode: the row itself toggles and the state area gives way to a check box. */
-  selection?: { selected: boolean; onToggle: (row: Row) => void; disabled: boolean };
+  /**
+   * Present in selection mode: the row itself toggles and the state area gives way to a check
+   * box. Plain values and a lasting callback, so a tap redraws the tapped row only.
+   */
+  onToggle?: (row: Row) => void;
+  selected?: boolean;
+  /** A batch is running: no row toggles. */
+  locked?: boolean;
 };
 
 /** Name in a quarter of the width, value in the rest, each on one line. */
@@ -77,7 +83,7 @@ function State({ row, onPress }: Pick<Props, 'row' | 'onPress'>) {
   );
 }
 
-function RowView({ row, onPress, selection }: Props) {
+function RowView({ row, onPress, onToggle, selected = false, locked = false }: Props) {
   const body = (
     <>
       <Text style={styles.title} numberOfLines={1}>
@@ -86,20 +92,20 @@ function RowView({ row, onPress, selection }: Props) {
       <FieldLines fields={row.fields} more={row.more} />
     </>
   );
-  if (selection) {
+  if (onToggle) {
     const able = batchable(row.record);
     return (
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={row.title}
-        accessibilityState={{ checked: selection.selected, disabled: !able || selection.disabled }}
-        aria-checked={selection.selected}
-        onPress={() => selection.onToggle(row)}
-        disabled={selection.disabled}
+        accessibilityState={{ checked: selected, disabled: !able || locked }}
+        aria-checked={selected}
+        onPress={() => onToggle(row)}
+        disabled={locked}
         style={[styles.card, styles.selectable]}
       >
-        <View style={[styles.box, selection.selected && styles.boxChecked, !able && styles.boxUnavailable]}>
-          {selection.selected ? <Text style={styles.tick}>✓</Text> : null}
+        <View style={[styles.box, selected && styles.boxChecked, !able && styles.boxUnavailable]}>
+          {selected ? <Text style={styles.tick}>✓</Text> : null}
         </View>
         <View style={styles.grow}>
           {body}
@@ -116,6 +122,10 @@ function RowView({ row, onPress, selection }: Props) {
   );
 }
 
+// Named for the developer tools (and the benchmark that counts row renders through their hook).
+RowView.displayName = 'ApprovalRow';
+
+/** Redrawn only when one of its props changes: rows keep their identity across page loads. */
 export const ApprovalRow = memo(RowView);
 
 const styles = StyleSheet.create({

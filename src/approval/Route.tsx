@@ -98,17 +98,19 @@ export function Route({ title, domain, batch = false, testID }: Props) {
   const listRef = useRef<FlatList<Row>>(null);
   const kept = useKeptPosition(list.rows, listRef);
 
+  // A tap changes one row's `selected`: the other rows' props stay equal and they draw nothing.
+  const { toggle, selected, running } = selection;
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => (
       <ApprovalRow
         row={item}
         onPress={list.press}
-        selection={
-          selecting ? { selected: selection.isSelected(item), onToggle: selection.toggle, disabled: selection.running } : undefined
-        }
+        onToggle={selecting ? toggle : undefined}
+        selected={selecting && selected.has(item.key)}
+        locked={running}
       />
     ),
-    [list.press, selecting, selection],
+    [list.press, selecting, toggle, selected, running],
   );
 
   return (

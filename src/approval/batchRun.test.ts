@@ -1,11 +1,13 @@
+import type { InfiniteData } from '@tanstack/react-query';
 import { act, screen, within } from '@testing-library/react-native';
 import { createElement as h } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { approvalListBody, PENDING_TERM } from '@/core/api/approvalBodies';
 import { search } from '@/core/api/operations';
+import { queryKeys } from '@/core/api/queries';
 import { createQueryClient } from '@/core/api/queryClient';
-import type { Profile, Todo } from '@/core/api/types';
+import type { ApiResult, Profile, Todo } from '@/core/api/types';
 import { forgetSignIn, setProfile } from '@/core/session/signIn';
 import { logLines } from '@/test/quiet';
 import { renderWithProviders } from '@/test/render';
@@ -59,11 +61,21 @@ test.each([
     { key: second!.uuid!, link: second!.click_accept! },
   ];
   const cache = createQueryClient();
-  const refreshed = jest.spyOn(cache, 'invalidateQueries');
+  // The pending list as the tab holds it, with every pending document on its first page.
+  const listBody = approvalListBody({ tab: [PENDING_TERM], date: [], type: [], userId });
+  await cache.prefetchInfiniteQuery({
+    queryKey: queryKeys.search(listBody),
+    queryFn: ({ pageParam }) => search<Todo>({ ...listBody, limit: 100, page: pageParam }),
+    initialPageParam: 1,
+    getNextPageParam: () => undefined,
+  });
+  const listedBefore = await answered('/search');
 
   await expect(runBatch(items, cache)).resolves.toEqual(['hostile']);
-  // Every list and count that shows documents is asked again.
-  expect(refreshed).toHaveBeenCalledWith({ queryKey: ['/search', { model: 'msg.todo.Todo' }] });
+  // The approved documents left the list where it stands, without asking it again.
+  const listed = cache.getQueryData<InfiniteData<ApiResult<Todo[]>, number>>(queryKeys.search(listBody))!.pages.flatMap((p) => p.data ?? []);
+  expect(listed.map((t) => t.uuid)).toEqual(all.map((t) => t.uuid).filter((uuid) => uuid !== first!.uuid && uuid !== second!.uuid));
+  expect(await answered('/search')).toBe(listedBefore);
 
   expect(useBatchProgress.getState()).toMatchObject({ running: false, done: 3, total: 3, failed: ['hostile'], unsent: [] });
   expect(toasts()).toEqual([

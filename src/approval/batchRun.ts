@@ -1,7 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { create } from 'zustand';
 
-import { afterDecision, decideApproval } from '@/core/api/approvals';
+import { decideApproval } from '@/core/api/approvals';
+import { afterDecision, documentDecidedInBatch, type DecidedDocument } from '@/core/api/patch';
 import {
   currentSession,
   inSession,
@@ -11,9 +12,11 @@ import {
   useSessionMark,
   type SessionMark,
 } from '@/core/session/session';
+import { useProfile } from '@/core/storage/profile';
 import { showToast } from '@/platform/toast';
 
-export type BatchItem = { key: string; link: string };
+/** A document to approve: its row's key, its approve link and its id when the portal sent one. */
+export type BatchItem = { key: string; link: string; id?: number };
 
 /** The last run: it lives outside any screen, so leaving the tab does not stop it. */
 export type BatchRun = {
@@ -56,7 +59,8 @@ export function batchSummary(succeeded: number, failed: number, unsent = 0): str
  * at a time keeps its load and the progress honest). A document counts only on `r` "ok". The
  * run belongs to the session it started in: it sends nothing more once that session ends or
  * another begins, or once a 401 says the portal no longer takes its token. Ends with one summary
- * toast and a refresh of every list and count; a stopped run refreshes nothing (there is no one
+ * toast; the approved documents leave the pending lists and counts at once and what cannot be
+ * patched is asked again. A stopped run refreshes nothing (there is no one
  * to show it to, or every request would meet another 401). Yields the keys of the items not approved.
  */
 export async function runBatch(items: readonly BatchItem[], cache: QueryClient): Promise<string[]> {
@@ -65,12 +69,19 @@ export async function runBatch(items: readonly BatchItem[], cache: QueryClient):
   const goesOn = () => sessionStill(session) && !unauthorizedIn(session);
   useBatchProgress.setState({ session, running: true, done: 0, total: items.length, failed: [], unsent: [] });
   const failed: string[] = [];
+  const approved: DecidedDocument[] = [];
   let done = 0;
   try {
     for (const item of items) {
       if (!goesOn()) break;
       const result = await decideApproval(item.link);
       if (result.r !== 'ok') failed.push(item.key);
+      else {
+        const document: DecidedDocument = { id: item.id, link: item.link, status: '2' };
+        approved.push(document);
+        // It leaves the lists now; the counts and the decided list are asked once, at the end.
+        await documentDecidedInBatch(cache, document);
+      }
       done += 1;
       useBatchProgress.setState({ done, failed: [...failed] });
     }
@@ -86,7 +97,7 @@ export async function runBatch(items: readonly BatchItem[], cache: QueryClient):
     );
   if (goesOn()) {
     summary();
-    await afterDecision(cache);
+    await afterDecision(cache, approved, useProfile.getState().profile?.user?.id, true);
   } else if (!unauthorizedIn(session) && currentSession() === session.id) {
     // Signed out mid-run, and nobody else in yet: the user who left learns what was not sent.
     // After a 401 the request layer's toast says why, and the sign-in form follows.

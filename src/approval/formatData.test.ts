@@ -130,6 +130,23 @@ describe("a list row's extra fields", () => {
     expect(new Set(rows.map((r) => r.key)).size).toBe(5);
   });
 
+  it("rows keep their identity when a page is added or a record leaves another page", () => {
+    const page = (...ids: number[]): ApiResult<Todo[]> => ({
+      r: "ok",
+      data: ids.map((id) => ({ ...base, id, uuid: `u-${id}` })),
+    });
+    const first = page(9, 8, 7);
+    const before = formatPages([first]);
+    const after = formatPages([first, page(6, 5)]);
+    expect(after.slice(0, 3).every((row, i) => row === before[i])).toBe(true);
+    // The page without its first record: the same records, the same rows.
+    const left = formatPages([{ ...first, data: first.data!.slice(1) }]);
+    expect(left).toEqual([before[1], before[2]]);
+    expect(left[0]).toBe(before[1]);
+    // A changed record is a new row.
+    expect(formatPages([{ ...first, data: [{ ...first.data![0]!, status: "2" }] }])[0]).not.toBe(before[0]);
+  });
+
   it("a key met on an earlier row or page is made unique", () => {
     const page = (...uuids: string[]): ApiResult<Todo[]> => ({
       r: "ok",

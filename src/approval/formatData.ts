@@ -78,10 +78,36 @@ function toRow(record: Todo, index: number): Row {
   };
 }
 
+// The row last built for a record, at its index in its page (the fallback key holds the index).
+const built = new WeakMap<Todo, { index: number; row: Row; renamed?: Row }>();
+
+/**
+ * The row of a record: the one built before while the record is the same object at the same
+ * index. The cache keeps a record that a refetch answered unchanged, and a page load leaves the
+ * pages before it as they were, so their rows keep their identity and draw nothing again.
+ */
+function rowOf(record: Todo, index: number): Row {
+  const known = built.get(record);
+  // Only a record with neither number nor link has a key that holds its index.
+  if (known && (known.index === index || record.uuid || record.click_accept)) return known.row;
+  const row = toRow(record, index);
+  built.set(record, { index, row });
+  return row;
+}
+
+/** The row under another key; the same object each time for the same row and key. */
+function renamed(row: Row, key: string): Row {
+  const known = built.get(row.record);
+  if (known?.row === row && known.renamed?.key === key) return known.renamed;
+  const next = { ...row, key };
+  if (known?.row === row) known.renamed = next;
+  return next;
+}
+
 /** The rows of one page; a page whose `r` is not "ok" gives none. */
 export function formatData(page: ApiResult<Todo[]>): Row[] {
   if (page.r !== 'ok' || !page.data) return [];
-  return page.data.map(toRow);
+  return page.data.map(rowOf);
 }
 
 /**
@@ -102,7 +128,7 @@ export function formatPages(pages: readonly ApiResult<Todo[]>[]): Row[] {
     let key = row.key;
     while (seen.has(key)) key = `${key}#${rows.length}`;
     seen.add(key);
-    rows.push(key === row.key ? row : { ...row, key });
+    rows.push(key === row.key ? row : renamed(row, key));
   }
   return rows;
 }

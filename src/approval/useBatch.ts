@@ -65,7 +65,7 @@ export function useBatch(rows: readonly Row[]) {
   }, [allChosen, candidates]);
 
   const approve = useCallback(() => {
-    const items = chosen.flatMap((row) => (row.record.click_accept ? [{ key: row.key, link: row.record.click_accept }] : []));
+    const items = chosen.flatMap((row) => (row.record.click_accept ? [{ key: row.key, link: row.record.click_accept, id: row.record.id }] : []));
     if (items.length === 0) return;
     showAlert('批量审批', `确定通过选中的 ${items.length} 张单据？`, [
       { text: '取消', style: 'cancel' },
@@ -78,7 +78,8 @@ export function useBatch(rows: readonly Row[]) {
     active: active || running,
     running,
     progressText: `审批中 ${run?.done ?? 0}/${run?.total ?? 0}`,
-    isSelected: (row: Row) => selected.has(row.key),
+    /** The keys chosen so far. */
+    selected,
     count: chosen.length,
     allChosen,
     start,

@@ -1,9 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 
-import { afterDecision, decideApproval } from '@/core/api/approvals';
+import { decideApproval } from '@/core/api/approvals';
+import { afterDecision } from '@/core/api/patch';
 import type { Todo } from '@/core/api/types';
 import { toastShown } from '@/core/http';
+import { useProfile } from '@/core/storage/profile';
 import { showToast } from '@/platform/toast';
 
 export type Decision = 'accept' | 'reject';
@@ -13,13 +15,15 @@ const SUCCESS_TEXT: Record<Decision, string> = { accept: '审批已发起', reje
 /**
  * The detail's two decisions. Success shows only on `r` "ok"; a refusal the request layer has
  * not already reported gets its own toast. After a success the buttons give way to the decided
- * state, so a second press cannot decide again, and every list and count is asked again;
+ * state, so a second press cannot decide again, the document leaves the pending lists and
+ * counts at once and what cannot be patched is asked again;
  * `onAsked` follows, for the detail to ask for its own record again.
  */
 export function useDecision(record: Todo, onAsked?: () => void) {
   const [decided, setDecided] = useState<Decision | null>(null);
   const [sending, setSending] = useState(false);
   const cache = useQueryClient();
+  const userId = useProfile((s) => s.profile?.user?.id);
 
   const decide = useCallback(
     async (decision: Decision) => {
@@ -32,15 +36,17 @@ export function useDecision(record: Todo, onAsked?: () => void) {
       const result = await decideApproval(link);
       setSending(false);
       if (result.r === 'ok') {
+        // The lists, the card and the badge first; the toast (its host is costly to draw at first) in slices.
+        const asked = afterDecision(cache, [{ id: record.id, link, status: decision === 'accept' ? '2' : '3' }], userId);
         setDecided(decision);
-        showToast('success', '审批', SUCCESS_TEXT[decision]);
-        await afterDecision(cache);
+        startTransition(() => showToast('success', '审批', SUCCESS_TEXT[decision]));
+        await asked;
         onAsked?.();
       } else if (!toastShown(result)) {
         showToast('error', '审批失败', typeof result.detail === 'string' && result.detail !== '' ? result.detail : '请稍后重试');
       }
     },
-    [record.click_accept, record.click_reject, cache, onAsked],
+    [record.id, record.click_accept, record.click_reject, cache, userId, onAsked],
   );
 
   return { decided, sending, decide };

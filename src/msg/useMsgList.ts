@@ -1,11 +1,12 @@
 import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { readMsgBody } from '@/core/api/messageBodies';
-import { afterReadMark, useMsgPages } from '@/core/api/messages';
+import { useMsgPages } from '@/core/api/messages';
 import { clearMsgUnReadCount, clearReadMsg } from '@/core/api/invalidate';
 import { markMessageRead } from '@/core/api/operations';
+import { afterListReadMark } from '@/core/api/patch';
 import type { ApiResult, DomainTerm, MessageRow } from '@/core/api/types';
 import type { WebParams } from '@/core/routes';
 import { useStore } from '@/core/state/useStore';
@@ -70,11 +71,14 @@ export function useMsgList(titleDomain: DomainTerm[] | undefined, open: (params:
   const press = useCallback(
     (row: MessageRow) => {
       const { markRead, open: params } = messagePress(row);
-      // Not awaited: the message opens at once; the lists and badges follow the write, failed or not.
-      if (markRead) void markMessageRead(row.id).finally(() => afterReadMark(cache));
-      open(params);
+      // Not awaited: the message opens at once. On "ok" the row is read where it stands (and the
+      // count drops) before anything is fetched; then this list and the count are asked again,
+      // failed or not, and the other lists are marked stale.
+      if (markRead) void markMessageRead(row.id).then((result) => afterListReadMark(cache, row.id, result.r === 'ok', body));
+      // The web container is drawn in slices, so the write's answer, arriving meanwhile, shows at once.
+      startTransition(() => open(params));
     },
-    [cache, open],
+    [cache, open, body],
   );
 
   const refresh = useCallback(() => {

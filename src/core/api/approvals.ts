@@ -1,8 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { TODO_MODEL } from './approvalBodies';
 import { pendingApprovalsBody } from './bodies';
-import { clearGlobalSearchCache, clearSearchCache } from './invalidate';
+import { clearSearchCache } from './invalidate';
 import { followDecisionLink } from './operations';
 import { useInfiniteSearch } from './queries';
 import type { ApiResult, SearchRequest, Todo } from './types';
@@ -20,14 +19,4 @@ export async function refreshApprovalList(cache: QueryClient, body: SearchReques
 /** Sends a document's approve or reject link. */
 export function decideApproval(link: string): Promise<ApiResult> {
   return followDecisionLink(link);
-}
-
-/**
- * After a decision, everything that shows documents or counts them is asked again: every search
- * of the model (both tabs' lists under any filter, the tab badge's body and the workbench's
- * pending card) and the workbench's global search results, which list documents too. One
- * partial key covers them all; overlapping calls would cancel each other's refetches.
- */
-export async function afterDecision(cache: QueryClient): Promise<void> {
-  await Promise.all([clearSearchCache(cache, { model: TODO_MODEL }), clearGlobalSearchCache(cache, {})]);
 }

@@ -4,7 +4,8 @@ import { queryKeys } from './queries';
 import type { GlobalSearchRequest, ReadMsgRequest, SearchRequest } from './types';
 
 // Each marks stale every entry of its path whose body holds every given field with an equal
-// value; entries in use are fetched again at once. Writes never edit cached data, they call these.
+// value; entries in use are fetched again at once. A write's effect is first put into the cached
+// answers (patch.ts), then these ask again what its rule names.
 
 /**
  * A running fetch is cancelled (its request aborted) before the fresh one starts: the cache

@@ -17,7 +17,7 @@ import { appsForIdentity, gridApps } from './apps';
 import { UNREAD_PREVIEW_BODY, approvalsPreviewBody, globalSearchBody } from '@/core/api/bodies';
 import { iconBadge } from './iconBadge';
 import type { WorkNavigation } from './navigation';
-import { refreshWork } from './refresh';
+import { refreshWork } from '@/core/api/patch';
 
 /**
  * Each focus: light status bar, the selection from storage, the push alias renewed. Yields whether

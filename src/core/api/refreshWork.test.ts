@@ -1,9 +1,7 @@
-import { createQueryClient } from '@/core/api/queryClient';
-import { queryKeys } from '@/core/api/queries';
-
-
-import { UNREAD_PREVIEW_BODY, approvalsPreviewBody, globalSearchBody, pendingApprovalsBody } from '@/core/api/bodies';
-import { refreshWork } from './refresh';
+import { UNREAD_PREVIEW_BODY, approvalsPreviewBody, globalSearchBody, pendingApprovalsBody } from './bodies';
+import { refreshWork } from './patch';
+import { queryKeys } from './queries';
+import { createQueryClient } from './queryClient';
 
 test('the refresh invalidates exactly the two previews and the unread count', async () => {
   const cache = createQueryClient();
