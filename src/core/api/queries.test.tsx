@@ -279,16 +279,20 @@ describe('paged queries', () => {
 
 test('the answer of a superseded fetch is never the one kept, and its request is aborted', async () => {
   let answered = 0;
+  let answerFirst: (() => void) | undefined;
   server.handle((req, res) => {
     const n = ++answered;
-    // The first answer comes late, after the invalidation's fresh fetch has answered.
-    setTimeout(() => sendJson(res, 200, { r: 'ok', data: [{ fetch: n }] }), n === 1 ? 300 : 0);
+    const answer = () => sendJson(res, 200, { r: 'ok', data: [{ fetch: n }] });
+    // The first answer is held until after the invalidation's fresh fetch has answered.
+    if (n === 1) answerFirst = answer;
+    else answer();
   });
   const hook = renderHook(() => useSearch(true, NEWS), { wrapper });
   await waitFor(() => expect(server.requests).toHaveLength(1));
   await act(() => clearSearchCache(client, {}));
   await waitFor(() => expect(hook.result.current.data?.data).toEqual([{ fetch: 2 }]));
-  // The late answer can no longer arrive once its request is gone.
   await waitFor(() => expect(server.requests[0]?.aborted).toBe(true));
+  // The late answer, written now, has no request left to reach.
+  answerFirst?.();
   expect(hook.result.current.data?.data).toEqual([{ fetch: 2 }]);
 });
