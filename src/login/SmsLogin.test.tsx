@@ -153,7 +153,7 @@ describe('code screen', () => {
     // The code field's own per-phone hint: Android's SMS autofill, iOS's one-time code.
     expect(codeField().props.autoComplete).toBe(Platform.OS === 'android' ? 'sms-otp' : 'one-time-code');
     expect(codeField().props.keyboardType).toBe('number-pad');
-    const code = await sandbox.control.lastSms(PHONE);
+    const code = await act(() => sandbox.control.lastSms(PHONE));
     fireEvent.changeText(codeField(), code.slice(0, 5));
     expect(blur).not.toHaveBeenCalled();
     fireEvent.changeText(codeField(), code);
@@ -181,7 +181,7 @@ describe('code screen', () => {
     const { focused } = await reachCodeScreen();
     fireEvent.changeText(codeField(), '12');
     fireEvent(codeField(), 'blur');
-    const right = await sandbox.control.lastSms(PHONE);
+    const right = await act(() => sandbox.control.lastSms(PHONE));
     const wrong = right === '000000' ? '111111' : '000000';
     fireEvent.changeText(codeField(), wrong);
     expect(await screen.findByText('验证码错误或已过期')).toBeTruthy();

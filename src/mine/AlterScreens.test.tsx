@@ -71,7 +71,7 @@ describe('phone change', () => {
     press('获取验证码');
     expect(screen.getByRole('button', { name: '发送中(30s)' })).toBeDisabled();
     expect(await screen.findByText('验证码已发送')).toBeOnTheScreen();
-    type('验证码', await sandbox.control.lastSms('13900000009'));
+    type('验证码', await act(() => sandbox.control.lastSms('13900000009')));
     press('确认修改');
     expect(await screen.findByText('修改成功')).toBeOnTheScreen();
     await waitFor(() => expect(view.current()).toBe('mine'));
