@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Todo } from '@/core/api/types';
+import { useWide } from '@/ui/wideFrame';
 import { color, font, space } from '@/base/theme';
 
 import type { Field, Row } from './formatData';
@@ -23,11 +24,15 @@ type Props = {
   locked?: boolean;
 };
 
-/** Name in a quarter of the width, value in the rest, each on one line. */
+/**
+ * Name in a quarter of the width, value in the rest, each on one line; on a wide window the name
+ * keeps a phone's width, so the value stays beside it.
+ */
 export function FieldLine({ field }: { field: Field }) {
+  const wide = useWide();
   return (
     <View style={styles.field}>
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={[styles.name, wide && styles.nameWide]} numberOfLines={1}>
         {field.name}
       </Text>
       <Text style={styles.value} numberOfLines={1}>
@@ -141,6 +146,7 @@ const styles = StyleSheet.create({
   title: { fontSize: font.xl, fontWeight: '600', color: color.ink, marginBottom: space.xs },
   field: { flexDirection: 'row', paddingVertical: 2 },
   name: { width: '25%', fontSize: font.sm, color: color.muted },
+  nameWide: { width: 112 },
   value: { flex: 1, fontSize: font.sm, color: color.hint },
   more: { fontSize: font.sm, color: color.hint, paddingVertical: 2 },
   state: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: space.xs },

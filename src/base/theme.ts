@@ -112,6 +112,8 @@ export const color = {
   clear: palette.greyC8,
   // The days between the two ends of a chosen range.
   range: palette.roseWash,
+  // Behind the chosen entry of a side rail.
+  selectedFill: palette.roseWash,
   // A step of a flow not reached yet.
   stepPending: palette.greyB5,
   dangerSurface: palette.blush,

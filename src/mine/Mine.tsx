@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RefreshControl } from '@/platform/refreshControl';
 import { Loading } from '@/ui/Loading';
+import { useWide } from '@/ui/wideFrame';
 import { color, font, space } from '@/base/theme';
 
 import { ItemLine } from './ItemLine';
@@ -15,6 +16,7 @@ const defaultAvatar = require('../../assets/mine/avatar.png');
 export function Mine() {
   const insets = useSafeAreaInsets();
   const { loading, avatarUri, name, identity, org, phone, rows, refresh, signOut } = useMine();
+  const wide = useWide();
 
   if (loading) return <Loading />;
 
@@ -27,7 +29,7 @@ export function Mine() {
       <ImageBackground
         source={header}
         resizeMode="cover"
-        imageStyle={styles.picture}
+        imageStyle={[styles.picture, wide && styles.pictureWide]}
         style={[styles.header, { paddingTop: insets.top + 12 }]}
       >
         <Text role="heading" style={styles.title}>
@@ -83,6 +85,8 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: space.xxl, paddingBottom: 36, backgroundColor: color.primary },
   // Faint over the theme red, so the white texts keep their contrast.
   picture: { opacity: 0.35 },
+  // The web build sizes the picture by its file (750 wide) unless told; a wide band needs it whole.
+  pictureWide: { width: '100%', height: '100%' },
   title: { alignSelf: 'center', fontSize: font.xxl, fontWeight: '600', color: color.onPrimary },
   user: { flexDirection: 'row', alignItems: 'center', marginTop: space.xxxl },
   ring: { width: 62, height: 62, borderRadius: 31, backgroundColor: color.ringOnPrimary, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { HomeTabParamList } from '@/core/routes';
-import { color, font } from '@/base/theme';
+import { color, font, space } from '@/base/theme';
 
 const ICONS: Record<keyof HomeTabParamList, { inactive: ImageSourcePropType; active: ImageSourcePropType }> = {
   work: { inactive: require('../../../assets/tabs/work.png'), active: require('../../../assets/tabs/work-active.png') },
@@ -34,3 +34,38 @@ export const tabBadgeStyle = {
   // The bar's own badge red carries white digits at 3.5:1.
   backgroundColor: color.primary,
 } as const;
+
+type RailLabelProps = { label: string; color: string; badge: number | undefined };
+
+/**
+ * The rail's label with its count badge after it. The badge comes first in the markup, so the
+ * tab's accessible name reads "3 审批" as it does in the bottom bar, and is drawn after the label.
+ */
+export function RailLabel({ label, color: tint, badge }: RailLabelProps) {
+  return (
+    <View style={railStyles.row}>
+      {badge !== undefined ? <Text style={railStyles.badge}>{badge}</Text> : null}
+      <Text style={[railStyles.label, { color: tint }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const railStyles = StyleSheet.create({
+  row: { flexDirection: 'row-reverse', alignItems: 'center', marginStart: space.lg },
+  label: { fontSize: font.lg, lineHeight: 22, fontWeight: '500' },
+  badge: {
+    marginLeft: space.sm,
+    minWidth: 20,
+    height: 20,
+    lineHeight: 20,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    overflow: 'hidden',
+    textAlign: 'center',
+    fontSize: font.xs,
+    color: color.onPrimary,
+    backgroundColor: color.primary,
+  },
+});

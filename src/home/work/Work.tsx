@@ -9,13 +9,14 @@ import { ListFailed } from '@/ui/ListFailed';
 import { NoData } from '@/ui/NoData';
 import { Search } from '@/ui/Search';
 import { Swipe } from '@/ui/Swipe';
+import { PHONE_FRAME, isWide } from '@/ui/wideFrame';
 import { color, font, space } from '@/base/theme';
 
 import { ApprovelItem } from './ApprovelItem';
 import { BulletinItem } from './BulletinItem';
 import { InfoItem } from './InfoItem';
 import { MsgItem } from './MsgItem';
-import { tileWidth } from './apps';
+import { gridCells } from './apps';
 import { useWorkNavigation } from './navigation';
 import { foundNothing } from './searchResult';
 import { useWorkApps, useWorkFocus, useWorkPreviews, useWorkSearch } from './useWork';
@@ -24,6 +25,9 @@ const approvalsIcon = require('../../../assets/icons/approvals.png');
 const msgsIcon = require('../../../assets/icons/msgs.png');
 
 const PAGE_SIZE = 5;
+
+// The grid's margin and padding on each side.
+const GRID_INSET = 2 * (space.md + space.md);
 
 /** The start page: app grid and two previews, or the results of one global search. */
 export function Work() {
@@ -35,6 +39,7 @@ export function Work() {
   const previews = useWorkPreviews();
   const search = useWorkSearch();
   const limited = identityCode === '3';
+  const cells = gridCells(width, isWide(width), { phoneWidth: PHONE_FRAME, inset: GRID_INSET });
 
   return (
     <View style={styles.page}>
@@ -81,8 +86,8 @@ export function Work() {
           <>
             <View style={styles.grid}>
               {(settingsLoaded ? apps : []).map((app) => (
-                <View key={app.name} style={styles.cell}>
-                  <AppTile name={app.name} bgColor={app.bgColor} icon={app.icon} width={tileWidth(width)} onPress={app.onPress} />
+                <View key={app.name} style={[styles.cell, { width: cells.cell }]}>
+                  <AppTile name={app.name} bgColor={app.bgColor} icon={app.icon} width={cells.tile} onPress={app.onPress} />
                 </View>
               ))}
             </View>
@@ -144,5 +149,5 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
     paddingHorizontal: space.md,
   },
-  cell: { width: '25%', alignItems: 'center', paddingVertical: space.xxs },
+  cell: { alignItems: 'center', paddingVertical: space.xxs },
 });

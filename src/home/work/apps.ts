@@ -21,3 +21,17 @@ export function gridApps<T extends Keyed>(apps: readonly T[], selection: readonl
 export function tileWidth(windowWidth: number): number {
   return Math.floor((windowWidth - 80) / 4);
 }
+
+/**
+ * The grid's tile and cell widths: four to a row across a phone's width; on a wide window the
+ * sizes of a phone-wide grid, with as many columns as fit.
+ */
+export function gridCells(
+  windowWidth: number,
+  wide: boolean,
+  { phoneWidth, inset }: { phoneWidth: number; inset: number },
+): { tile: number; cell: number | '25%' } {
+  if (!wide) return { tile: tileWidth(windowWidth), cell: '25%' };
+  // A phone grid's row is the window less the grid's margins and padding (`inset`, both sides).
+  return { tile: tileWidth(phoneWidth), cell: (phoneWidth - inset) / 4 };
+}

@@ -1,6 +1,6 @@
 import { parseTodo } from '@/core/api/parse/todo';
 
-import { appsForIdentity, gridApps, tileWidth } from './apps';
+import { appsForIdentity, gridApps, gridCells, tileWidth } from './apps';
 import { iconBadge } from './iconBadge';
 import { approvalPress, bulletinPress, dayPart, infoPress, statusLabel, type PressAction } from './press';
 
@@ -29,6 +29,15 @@ describe('workbench grid', () => {
     [414, 83],
   ])('window %i gives tiles %i wide', (width, tile) => {
     expect(tileWidth(width)).toBe(tile);
+  });
+
+  test.each([
+    ['phone', 390, false, { tile: 77, cell: '25%' }],
+    ['narrow tablet stays a phone grid', 768, false, { tile: 172, cell: '25%' }],
+    ['wide window keeps the 390 tile', 1280, true, { tile: 77, cell: 87.5 }],
+    ['wider still, the same', 1920, true, { tile: 77, cell: 87.5 }],
+  ])('%s: window %i', (_, width, wide, expected) => {
+    expect(gridCells(width, wide, { phoneWidth: 390, inset: 40 })).toEqual(expected);
   });
 });
 

@@ -1,0 +1,20 @@
+import { useWindowDimensions } from 'react-native';
+
+/** From this window width the home tabs become a rail on the left and the content a centred column. */
+export const WIDE_FROM = 1024;
+
+/** The content column's widest, a readable line length beside the rail. */
+export const COLUMN_MAX = 1200;
+
+/** The phone width whose sizes a wide window keeps where stretching would distort (the app tiles). */
+export const PHONE_FRAME = 390;
+
+export function isWide(windowWidth: number): boolean {
+  return windowWidth >= WIDE_FROM;
+}
+
+/** Whether the window is wide now; follows resizes across the threshold. */
+export function useWide(): boolean {
+  const { width } = useWindowDimensions();
+  return isWide(width);
+}
