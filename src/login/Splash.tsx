@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/core/routes';
 import { color, font, space } from '@/base/theme';
+import { useArrowKeys, useMouseDrag, usePointerButtons } from '@/platform/pager';
+import { isWide } from '@/ui/wideFrame';
 
 import { pageAt, SPLASH_PAGES, type SplashPage } from './splashPages';
 
@@ -16,10 +18,19 @@ export function Splash({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const [page, setPage] = useState(0);
   const last = SPLASH_PAGES.length - 1;
+  // A desk's window is wider than it is tall: the picture is held to its height, so the titles
+  // and "登录" keep their room below it.
+  const wide = isWide(width);
+  const pictureWidth = wide ? Math.min(width * 0.8, height * 0.6) : width * 0.8;
+  const list = useRef<FlatList<SplashPage>>(null);
+  const dotButtons = usePointerButtons();
+  const goTo = (index: number) => list.current?.scrollToOffset({ offset: Math.max(0, Math.min(last, index)) * width, animated: true });
+  useMouseDrag(list, { pageWidth: width, count: SPLASH_PAGES.length });
+  useArrowKeys(list, { pageWidth: width, count: SPLASH_PAGES.length });
 
   const renderPage = ({ item, index }: { item: SplashPage; index: number }) => (
-    <View style={[styles.page, { width, height }]} role="group" accessibilityLabel={`第${index + 1}页`}>
-      <Image source={item.picture} style={{ width: width * 0.8, height: width * 0.64 }} resizeMode="contain" />
+    <View style={[styles.page, { width, height }, wide && { paddingTop: height * 0.12 }]} role="group" accessibilityLabel={`第${index + 1}页`}>
+      <Image source={item.picture} style={{ width: pictureWidth, height: pictureWidth * 0.8 }} resizeMode="contain" />
       <Text style={styles.title}>{item.title1}</Text>
       <Text style={styles.title}>{item.title2}</Text>
       <Text style={styles.text}>{item.text}</Text>
@@ -38,6 +49,7 @@ export function Splash({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <FlatList
+        ref={list}
         data={SPLASH_PAGES}
         keyExtractor={(item) => item.title1}
         renderItem={renderPage}
@@ -55,9 +67,26 @@ export function Splash({ navigation }: Props) {
           <View key={p.title1} style={[styles.dot, i === page && styles.dotActive]} />
         ))}
       </View>
+      {dotButtons ? (
+        // A mouse pages by the dots: a clear button over each one.
+        <View style={[styles.dots, styles.dotButtons, { bottom: insets.bottom + 40 - DOT_REACH }]}>
+          {SPLASH_PAGES.map((p, i) => (
+            <Pressable
+              key={p.title1}
+              accessibilityRole="button"
+              accessibilityLabel={`转到第${i + 1}页`}
+              onPress={() => goTo(i)}
+              style={[styles.dotButton, { width: (i === page ? 22 : 8) + space.sm }]}
+            />
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
+
+/** How far a dot's button reaches above and below the dot. */
+const DOT_REACH = 8;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.surface },
@@ -78,4 +107,6 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', left: 28, flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: space.sm, backgroundColor: color.pageDot },
   dotActive: { width: 22, backgroundColor: color.accent },
+  dotButtons: { left: 28 - space.xxs },
+  dotButton: { height: 8 + 2 * DOT_REACH },
 });

@@ -61,3 +61,18 @@ test('dialogs queue: the next one shows once the first is answered', () => {
   expect(order).toEqual(['一', '二']);
   expect(screen.queryByRole('alert')).toBeNull();
 });
+
+// The browser's Modal hands Escape to onRequestClose.
+test.each([
+  ['cancelable: dismissed, no button runs', [{ text: '取消', style: 'cancel' as const }, { text: '确定' }], true, null, false],
+  ['not cancelable: its cancel button', [{ text: '确定' }, { text: '取消', style: 'cancel' as const }], false, '取消', false],
+  ['not cancelable, one button and no cancel: stays', [{ text: '确定' }], false, null, true],
+  ['not cancelable, two buttons and no cancel: stays', [{ text: '更新' }, { text: '稍后' }], false, null, true],
+])('Escape, %s', (_name, buttons, cancelable, pressed, stays) => {
+  const presses: string[] = [];
+  render(<AlertHost />);
+  act(() => showAlert('提示', '内容', buttons.map((b) => ({ ...b, onPress: () => presses.push(b.text) })), { cancelable }));
+  fireEvent(screen.UNSAFE_getByProps({ accessibilityLabel: '提示', transparent: true }), 'requestClose');
+  expect(presses).toEqual(pressed ? [pressed] : []);
+  expect(screen.queryByRole('alert') !== null).toBe(stays);
+});

@@ -44,9 +44,16 @@ export function AlertHost() {
   const pressOutside = () => {
     if (dialog.cancelable) dismiss(dialog.id);
   };
+  // Escape closes as the dialog allows: dismissed when cancelable, else by its cancel button; a
+  // dialog with neither (the expiry notice) stays until answered.
+  const escape = () => {
+    if (dialog.cancelable) return dismiss(dialog.id);
+    const cancel = dialog.buttons.find((b) => b.style === 'cancel');
+    if (cancel) press(cancel);
+  };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={pressOutside} accessibilityLabel={dialog.title}>
+    <Modal transparent visible animationType="none" onRequestClose={escape} accessibilityLabel={dialog.title}>
       <Pressable style={styles.backdrop} onPress={pressOutside} accessibilityRole="none" testID="alert-backdrop">
         {/* Presses inside the box must not reach the backdrop. */}
         <Pressable style={styles.box} onPress={() => undefined} accessibilityRole="alert">

@@ -10,4 +10,6 @@ export type WheelProps = {
   itemHeight: number;
   visibleItemCount: number;
   itemTextStyle?: StyleProp<TextStyle>;
+  /** The wheel's accessible name where it is one control (the browser); "选项" when absent. */
+  accessibilityLabel?: string;
 };

@@ -1,10 +1,13 @@
 import WheelPicker, { type PickerItem, type RenderList, type RenderListProps } from '@quidone/react-native-wheel-picker';
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { WheelOption, WheelProps } from './wheel.types';
 
 export type { WheelOption, WheelProps } from './wheel.types';
+
+/** react-native-web puts a scrollTo of its own (y, x, animated) on a scroll view's node. */
+const elementScrollTo = (node: HTMLElement, options: ScrollToOptions) => (Element.prototype.scrollTo as (this: Element, o: ScrollToOptions) => void).call(node, options);
 
 type ListProps = RenderListProps<PickerItem<string>>;
 
@@ -12,9 +15,11 @@ type ListProps = RenderListProps<PickerItem<string>>;
  * The wheel's scroll list for the browser, handed to the library through its `renderList` prop:
  * react-native-web honours neither a scroll view's initial offset nor its snap offsets, so the
  * browser snaps the rows itself (CSS scroll snap, each row centred on the line) and reports the
- * end of every scroll, snap included, with `scrollend`.
+ * end of every scroll, snap included, with `scrollend`. The list is one slider to the keyboard:
+ * the arrow keys turn it by a row, Home and End to either end.
  */
 function SnapList({
+  label,
   listRef,
   data,
   keyExtractor,
@@ -30,8 +35,9 @@ function SnapList({
   onScrollStart,
   onScrollEnd,
   contentContainerStyle,
-}: ListProps & { listRef: ListProps['ref'] }) {
+}: ListProps & { listRef: ListProps['ref']; label: string }) {
   const scroller = useRef<ScrollView>(null);
+  const [index, setIndex] = useState(initialIndex);
 
   useImperativeHandle(
     listRef,
@@ -61,18 +67,30 @@ function SnapList({
       events.current.onScrollStart?.();
     };
     const ended = () => {
+      setIndex(Math.round(node.scrollTop / itemHeight));
       if (!moving) return;
       moving = false;
       scrollOffset.setValue(node.scrollTop);
       events.current.onScrollEnd();
     };
+    const key = (e: KeyboardEvent) => {
+      if (readOnly || e.altKey || e.ctrlKey || e.metaKey) return;
+      const rows = node.children[0]?.children.length ?? 0;
+      const at = Math.round(node.scrollTop / itemHeight);
+      const to = { ArrowUp: at - 1, ArrowDown: at + 1, Home: 0, End: rows - 1 }[e.key];
+      if (to === undefined) return;
+      e.preventDefault();
+      elementScrollTo(node, { top: Math.max(0, Math.min(rows - 1, to)) * itemHeight, behavior: 'smooth' });
+    };
     node.addEventListener('scroll', scrolled, { passive: true });
     node.addEventListener('scrollend', ended);
+    node.addEventListener('keydown', key);
     return () => {
       node.removeEventListener('scroll', scrolled);
       node.removeEventListener('scrollend', ended);
+      node.removeEventListener('keydown', key);
     };
-  }, [scrollOffset]);
+  }, [scrollOffset, itemHeight, readOnly]);
 
   const padding = (pickerHeight - itemHeight) / 2;
   return (
@@ -82,6 +100,13 @@ function SnapList({
       contentContainerStyle={[{ paddingVertical: padding }, contentContainerStyle]}
       scrollEnabled={!readOnly}
       showsVerticalScrollIndicator={false}
+      focusable={!readOnly}
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, data.length - 1)}
+      aria-valuenow={index}
+      aria-valuetext={data[index]?.label ?? String(data[index]?.value ?? '')}
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchCancel}
@@ -99,10 +124,12 @@ function SnapList({
 const snapRows = { scrollSnapType: 'y mandatory' } as object;
 const snapRow = { scrollSnapAlign: 'center' } as object;
 
-const renderList = ((props: ListProps) => <SnapList {...props} listRef={props.ref} />) as RenderList<WheelOption>;
-
 /** A wheel of options; the browser snaps it to a row. */
-export function Wheel({ items, value, onChange, itemHeight, visibleItemCount, itemTextStyle }: WheelProps) {
+export function Wheel({ items, value, onChange, itemHeight, visibleItemCount, itemTextStyle, accessibilityLabel = '选项' }: WheelProps) {
+  const renderList = useMemo(
+    () => ((props: ListProps) => <SnapList {...props} listRef={props.ref} label={accessibilityLabel} />) as RenderList<WheelOption>,
+    [accessibilityLabel],
+  );
   return (
     <WheelPicker
       data={items}
