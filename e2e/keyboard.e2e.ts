@@ -40,7 +40,7 @@ const activeBox = (page: Page) =>
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return null;
     const r = el.getBoundingClientRect();
-    return { top: r.top, left: r.left, bottom: r.bottom, name: el.getAttribute('aria-label') ?? el.textContent ?? '' };
+    return { top: r.top, left: r.left, bottom: r.bottom, name: el.getAttribute('aria-label') ?? el.textContent ?? '', tab: el.getAttribute('role') === 'tab' };
   });
 
 const outlineOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).outlineStyle + ' ' + getComputedStyle(el).outlineWidth);
@@ -200,24 +200,31 @@ test('a document is approved with the keyboard alone, and the list updates', asy
   await expect(list.getByText(target.uuid, { exact: true })).toHaveCount(0);
 });
 
-test('Tab moves through the workbench in screen order', async ({ page }) => {
+test('Tab moves through the workbench in screen order: the rail, then the column', async ({ page }) => {
   await page.setViewportSize(DESK);
   await signInAs(page, 'zhangwei');
   await expect(page.getByText(/^待审批\(\d+\)$/)).toBeVisible();
   await expect(page.getByRole('button', { name: '招采公告', exact: true })).toBeVisible();
   const seen: NonNullable<Awaited<ReturnType<typeof activeBox>>>[] = [];
-  // The first controls down to the pending preview's first row: the search field, the apps, the box.
-  for (let i = 0; i < 8; i += 1) {
+  // The rail's four tabs, then the first controls down to the pending preview's first row: the
+  // search field, the apps, the box.
+  for (let i = 0; i < 12; i += 1) {
     await page.keyboard.press('Tab');
     const box = await activeBox(page);
     if (box) seen.push(box);
   }
-  expect(seen.length).toBeGreaterThan(4);
-  for (let i = 1; i < seen.length; i += 1) {
-    const [a, b] = [seen[i - 1]!, seen[i]!];
-    // The next control is further down, or on the same line further right.
-    const sameLine = Math.abs(a.top - b.top) < 8;
-    expect(sameLine ? b.left > a.left : b.top >= a.bottom - 1, `${a.name} → ${b.name}`).toBe(true);
+  const rail = seen.filter((box) => box.tab);
+  const column = seen.filter((box) => !box.tab);
+  expect(rail.map((box) => box.name)).toEqual([expect.stringMatching(/工作台$/), expect.stringMatching(/审批$/), expect.stringMatching(/消息中心$/), expect.stringMatching(/我的$/)]);
+  expect(seen.slice(0, rail.length)).toEqual(rail);
+  expect(column.length).toBeGreaterThan(4);
+  for (const ordered of [rail, column]) {
+    for (let i = 1; i < ordered.length; i += 1) {
+      const [a, b] = [ordered[i - 1]!, ordered[i]!];
+      // The next control is further down, or on the same line further right.
+      const sameLine = Math.abs(a.top - b.top) < 8;
+      expect(sameLine ? b.left > a.left : b.top >= a.bottom - 1, `${a.name} → ${b.name}`).toBe(true);
+    }
   }
 });
 
@@ -249,7 +256,7 @@ test('Escape closes a sheet, the type wheel turns with the arrow keys, and Escap
   await list.getByRole('button', { name: '单据类型' }).click();
   const sheet = page.getByRole('dialog', { name: '单据类型' });
   await expect(sheet).toBeVisible();
-  const wheel = sheet.getByRole('slider', { name: '选项' });
+  const wheel = sheet.getByRole('slider', { name: '单据类型' });
   await wheel.focus();
   const first = await wheel.getAttribute('aria-valuetext');
   await page.keyboard.press('ArrowDown');

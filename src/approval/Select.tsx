@@ -43,6 +43,7 @@ export function Select({ title, opened, onOpen, onSelect, items }: SelectProps) 
           itemHeight={ROW_HEIGHT}
           visibleItemCount={3}
           itemTextStyle={styles.item}
+          accessibilityLabel={title}
         />
       </View>
     </Sheet>
