@@ -139,4 +139,3 @@ describe('after a read mark, every cached list, preview, search and count agrees
     expect(await disagreeing(client, 1)).toEqual([]);
   });
 });
-

@@ -1,5 +1,5 @@
 import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
-import { startTransition, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { readMsgBody } from '@/core/api/messageBodies';
@@ -75,8 +75,7 @@ export function useMsgList(titleDomain: DomainTerm[] | undefined, open: (params:
       // count drops) before anything is fetched; then this list and the count are asked again,
       // failed or not, and the other lists are marked stale.
       if (markRead) void markMessageRead(row.id).then((result) => afterListReadMark(cache, row.id, result.r === 'ok', body));
-      // The web container is drawn in slices, so the write's answer, arriving meanwhile, shows at once.
-      startTransition(() => open(params));
+      open(params);
     },
     [cache, open, body],
   );

@@ -1,4 +1,4 @@
-import { partialMatchKey, type InfiniteData, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { notifyManager, partialMatchKey, type InfiniteData, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { DECIDED_TERM, PENDING_TERM, TODO_MODEL } from './approvalBodies';
 import { approvalsPreviewBody, pendingApprovalsBody, UNREAD_PREVIEW_BODY } from './bodies';
@@ -156,28 +156,38 @@ const entries = (cache: QueryClient, path: string) => cache.getQueryCache().find
 const keyOf = (query: Query): QueryKey => query.queryKey;
 
 /**
- * Puts `patch` into every entry with an answer. A fetch under way is stopped first: its answer
- * may have left before the write, and a stopped fetch restores what it started from, which would
+ * Stops the fetches under way of the entries with an answer, before a patch: their answers may
+ * have left before the write, and a stopped fetch restores what it started from, which would
  * undo the patch. Yields the entries whose fetch was stopped, to be asked again.
  */
-async function patchEntries(cache: QueryClient, queries: readonly Query[], patch: (query: Query, data: unknown) => unknown): Promise<Set<Query>> {
+async function stopFetches(cache: QueryClient, queries: readonly Query[]): Promise<Set<Query>> {
   const stopped = new Set<Query>();
-  const answered = queries.filter((query) => query.state.data !== undefined);
   await Promise.all(
-    answered
-      .filter((query) => query.state.fetchStatus === 'fetching')
+    queries
+      .filter((query) => query.state.data !== undefined && query.state.fetchStatus === 'fetching')
       .map((query) => {
         stopped.add(query);
         return cache.cancelQueries({ queryKey: keyOf(query), exact: true });
       }),
   );
-  for (const query of answered) {
+  return stopped;
+}
+
+/** Puts `patch` into every entry with an answer. */
+function putPatch(cache: QueryClient, queries: readonly Query[], patch: (query: Query, data: unknown) => unknown): void {
+  for (const query of queries) {
     const data = query.state.data;
     if (data === undefined) continue;
     const next = patch(query, data);
     // setQueryData marks the entry fresh; `markStale` follows for the ones asked again later.
     if (next !== data) cache.setQueryData(keyOf(query), next, { updatedAt: query.state.dataUpdatedAt });
   }
+}
+
+/** Puts `patch` into every entry with an answer, once their fetches under way are stopped; yields those. */
+async function patchEntries(cache: QueryClient, queries: readonly Query[], patch: (query: Query, data: unknown) => unknown): Promise<Set<Query>> {
+  const stopped = await stopFetches(cache, queries);
+  putPatch(cache, queries, patch);
   return stopped;
 }
 
@@ -204,16 +214,20 @@ export async function messageRead(
   refresh: () => Promise<unknown>,
 ): Promise<void> {
   const lists = [...entries(cache, paths.readMsg), ...entries(cache, paths.globalSearch), ...entries(cache, paths.unreadCount)];
-  let stopped = new Set<Query>();
-  if (ok) {
-    stopped = await patchEntries(cache, lists, (query, data) => {
-      const path = query.queryKey[0];
-      if (path === paths.readMsg) return isPaged(data) ? messageReadInList(data as Pages<MessageRow>, bodyOf(query), id) : data;
-      if (path === paths.globalSearch) return messageReadInSearch(data as ApiResult<GlobalSearchResult>, id);
-      return countDown(data as ApiResult<number>, 1);
-    });
-  }
-  await Promise.all([refresh(), ...lists.filter((query) => !matchesAny(query, own)).map((query) => markStale(cache, query, stopped))]);
+  const stopped = ok ? await stopFetches(cache, lists) : new Set<Query>();
+  // One notice for the row, the previews and the count: the screens draw the new state in one pass.
+  const settled = notifyManager.batch(() => {
+    if (ok) {
+      putPatch(cache, lists, (query, data) => {
+        const path = query.queryKey[0];
+        if (path === paths.readMsg) return isPaged(data) ? messageReadInList(data as Pages<MessageRow>, bodyOf(query), id) : data;
+        if (path === paths.globalSearch) return messageReadInSearch(data as ApiResult<GlobalSearchResult>, id);
+        return countDown(data as ApiResult<number>, 1);
+      });
+    }
+    return Promise.all([refresh(), ...lists.filter((query) => !matchesAny(query, own)).map((query) => markStale(cache, query, stopped))]);
+  });
+  await settled;
 }
 
 /** The detail's own search of one decided document: [["id", "=", id]]. */
