@@ -1,4 +1,5 @@
-import { useWindowDimensions } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Dimensions } from 'react-native';
 
 /** From this window width the home tabs become a rail on the left and the content a centred column. */
 export const WIDE_FROM = 1024;
@@ -13,8 +14,15 @@ export function isWide(windowWidth: number): boolean {
   return windowWidth >= WIDE_FROM;
 }
 
-/** Whether the window is wide now; follows resizes across the threshold. */
+/**
+ * Whether the window is wide now; follows resizes across the threshold. Only a crossing draws the
+ * caller again (the home tabs hold every tab's options): other size changes leave it alone.
+ */
 export function useWide(): boolean {
-  const { width } = useWindowDimensions();
-  return isWide(width);
+  const [wide, setWide] = useState(() => isWide(Dimensions.get('window').width));
+  useEffect(() => {
+    const subscription = Dimensions.addEventListener('change', ({ window }) => setWide(isWide(window.width)));
+    return () => subscription.remove();
+  }, []);
+  return wide;
 }
