@@ -1,7 +1,8 @@
-import WheelPicker, { type PickerItem, type RenderList, type RenderListProps } from '@quidone/react-native-wheel-picker';
+import { type PickerItem, type RenderList, type RenderListProps } from '@quidone/react-native-wheel-picker';
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { LibraryWheel } from './libraryWheel';
 import type { WheelOption, WheelProps } from './wheel.types';
 
 export type { WheelOption, WheelProps } from './wheel.types';
@@ -131,18 +132,14 @@ export function Wheel({ items, value, onChange, itemHeight, visibleItemCount, it
     [accessibilityLabel],
   );
   return (
-    <WheelPicker
-      data={items}
+    <LibraryWheel
+      items={items}
       value={value}
+      onChange={onChange}
       itemHeight={itemHeight}
       visibleItemCount={visibleItemCount}
-      enableScrollByTapOnItem
-      // The option under the line counts at once, not only when the wheel comes to rest, so a
-      // quick "确定" after a turn hands back what the user sees.
-      onValueChanging={({ item }) => onChange(item.value)}
-      onValueChanged={({ item }) => onChange(item.value)}
-      renderList={renderList}
       itemTextStyle={itemTextStyle}
+      renderList={renderList}
     />
   );
 }
