@@ -148,7 +148,7 @@ async function loadPages(page: Page, counted: () => number, pages: number, inFli
   await quiet(page, inFlight);
 }
 
-type Run = { shownMs: number; requests: number; answeredBeforeShown: number; settledMs: number };
+type Run = { shownMs: number; requests: number; answeredBeforeShown: number; settledMs: number; pressToShownMs: number };
 
 // ---------------------------------------------------------------------------------------------
 // read marks
@@ -191,7 +191,7 @@ async function readMarks(sandbox: RunningSandbox, context: BrowserContext, pages
       await quiet(page, inFlight);
       const writeAt = await answeredAt(page, '/access', since);
       const sent = await requestsSince(page, since, shownAt);
-      results.push({ shownMs: shownAt - writeAt, requests: sent.all, answeredBeforeShown: sent.answeredBy, settledMs: sent.lastEnd - since });
+      results.push({ shownMs: shownAt - writeAt, requests: sent.all, answeredBeforeShown: sent.answeredBy, settledMs: sent.lastEnd - since, pressToShownMs: shownAt - since });
       await page.getByRole('button', { name: /^返回/ }).first().click();
       await page.locator(MSG_ROW).first().waitFor();
     }
@@ -253,7 +253,7 @@ async function decisions(sandbox: RunningSandbox, context: BrowserContext, pages
       await quiet(page, inFlight);
       const answer = await decisionAnsweredAt(page, since);
       const sent = await requestsSince(page, since, shownAt);
-      results.push({ shownMs: shownAt - answer, requests: sent.all, answeredBeforeShown: sent.answeredBy, settledMs: sent.lastEnd - since });
+      results.push({ shownMs: shownAt - answer, requests: sent.all, answeredBeforeShown: sent.answeredBy, settledMs: sent.lastEnd - since, pressToShownMs: shownAt - since });
       await page.getByRole('button', { name: /^返回/ }).first().click();
       await page.getByRole('tab', { name: '待我审批' }).waitFor();
     }
@@ -309,7 +309,7 @@ async function batch(sandbox: RunningSandbox, context: BrowserContext, first: nu
       pageLoadOldRowsRedrawn: oldRedrawn,
       pageLoadRowsDrawn: loaded.length,
       tapRowsRedrawn: tapRedraws,
-      batch20: { shownMs: shownAt - lastAnswer, requests: sent.all, answeredBeforeShown: sent.answeredBy, settledMs: sent.lastEnd - since },
+      batch20: { shownMs: shownAt - lastAnswer, requests: sent.all, answeredBeforeShown: sent.answeredBy, settledMs: sent.lastEnd - since, pressToShownMs: shownAt - since },
     };
   } finally {
     await page.close();
@@ -351,6 +351,7 @@ function summary(runs: Run[]) {
     requests: median(runs.map((r) => r.requests)),
     answeredBeforeShown: median(runs.map((r) => r.answeredBeforeShown)),
     settledMs: median(runs.map((r) => r.settledMs)),
+    pressToShownMs: median(runs.map((r) => r.pressToShownMs)),
     runs,
   };
 }
@@ -410,7 +411,7 @@ export function writesRows(w: Awaited<ReturnType<typeof writesBench>>): [string,
   const ms = (n: number) => `${n.toFixed(1)} ms`;
   const line = (label: string, s: ReturnType<typeof summary> & { pagesHeld: number }, goal: string): [string, string, string][] => [
     [label, ms(s.shownMs), `answer → row, card and badge new; ${s.pagesHeld} pages held; ${goal}`],
-    ['  requests / answered when shown', `${s.requests} / ${s.answeredBeforeShown}`, `settled ${ms(s.settledMs)} after the press`],
+    ['  requests / answered when shown', `${s.requests} / ${s.answeredBeforeShown}`, `shown ${ms(s.pressToShownMs)}, settled ${ms(s.settledMs)} after the press`],
   ];
   return [
     ...line('read mark, 2 pages loaded', w.readMark.pages2, 'goal < 50 ms'),

@@ -5,7 +5,6 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { readMsgBody } from '@/core/api/messageBodies';
 import { useMsgPages } from '@/core/api/messages';
 import { clearMsgUnReadCount, clearReadMsg } from '@/core/api/invalidate';
-import { markMessageRead } from '@/core/api/operations';
 import { afterListReadMark } from '@/core/api/patch';
 import type { ApiResult, DomainTerm, MessageRow } from '@/core/api/types';
 import type { WebParams } from '@/core/routes';
@@ -13,6 +12,7 @@ import { useStore } from '@/core/state/useStore';
 import { useFooter } from '@/ui/useFooter';
 
 import { messagePress } from './press';
+import { markReadAfterOpening } from './readMark';
 import { pageRows } from './rows';
 
 export type ReadState = boolean | null;
@@ -71,11 +71,12 @@ export function useMsgList(titleDomain: DomainTerm[] | undefined, open: (params:
   const press = useCallback(
     (row: MessageRow) => {
       const { markRead, open: params } = messagePress(row);
-      // Not awaited: the message opens at once. On "ok" the row is read where it stands (and the
-      // count drops) before anything is fetched; then this list and the count are asked again,
-      // failed or not, and the other lists are marked stale.
-      if (markRead) void markMessageRead(row.id).then((result) => afterListReadMark(cache, row.id, result.r === 'ok', body));
+      // The message opens at once; the read mark leaves once the opened page is drawn, so its
+      // answer is not held behind that. On "ok" the row is read where it stands (and the count
+      // drops) before anything is fetched; then this list and the count are asked again, failed
+      // or not, and the other lists are marked stale.
       open(params);
+      if (markRead) markReadAfterOpening(row.id, (ok) => afterListReadMark(cache, row.id, ok, body));
     },
     [cache, open, body],
   );

@@ -1,10 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 
-import { markMessageRead } from '@/core/api/operations';
 import { afterPreviewReadMark, afterSearchReadMark } from '@/core/api/patch';
 import type { MessageRow } from '@/core/api/types';
 import { useProfile } from '@/core/storage/profile';
 import { messagePress } from '@/msg/press';
+import { markReadAfterOpening } from '@/msg/readMark';
 
 import { RowList, TitleDate } from './RowList';
 import { useWorkNavigation } from './navigation';
@@ -19,14 +19,13 @@ export function MsgItem({ data, isSearch }: Props) {
 
   const press = (msg: MessageRow) => {
     const action = messagePress(msg);
-    // The read mark is not awaited: the message opens at once. On "ok" it is read where it shows
-    // and the count drops; then the card's refresh runs (from the search: the results, the card and the count).
-    if (action.markRead) {
-      void markMessageRead(msg.id).then((result) =>
-        isSearch ? afterSearchReadMark(cache, msg.id, result.r === 'ok') : afterPreviewReadMark(cache, msg.id, result.r === 'ok', userId),
-      );
-    }
+    // The message opens at once; the read mark follows once it is drawn. On "ok" it is read where
+    // it shows and the count drops; then the card's refresh runs (from the search: the results,
+    // the card and the count).
     navigation.navigate('webView', { screen: 'web', params: action.open });
+    if (action.markRead) {
+      markReadAfterOpening(msg.id, (ok) => (isSearch ? afterSearchReadMark(cache, msg.id, ok) : afterPreviewReadMark(cache, msg.id, ok, userId)));
+    }
   };
 
   return (
