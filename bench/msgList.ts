@@ -9,42 +9,13 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import type { RunningSandbox, SandboxProfile } from '../sandbox/testing';
 
+import { RECORD_ROW_RENDERS, takeRowRenders } from './rowRenders';
+
 export const EXTRA_MESSAGES = 2000;
 const USER = 'lijing';
 const ROW = '[data-testid="msg-row"]';
 
 // Page-side code is passed as text (the TypeScript loader's helpers do not exist in the page).
-
-/**
- * Counts the message rows whose render function ran, through the hook React offers to developer
- * tools: a row that rendered holds a props object not seen at an earlier commit, while a row
- * that bailed out (memoised) keeps the one it had.
- */
-const COUNT_ROW_RENDERS = `(() => {
-  window.__rowRenders = 0;
-  const seen = new WeakSet();
-  const count = (root) => {
-    const stack = [root.current];
-    while (stack.length) {
-      const f = stack.pop();
-      if (f.type && f.type.displayName === 'MsgRow' && !seen.has(f.memoizedProps)) {
-        seen.add(f.memoizedProps);
-        window.__rowRenders += 1;
-      }
-      if (f.sibling) stack.push(f.sibling);
-      if (f.child) stack.push(f.child);
-    }
-  };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject() { return 1; },
-    onCommitFiberRoot(_id, root) { count(root); },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-  };
-})();`;
 
 /** The list's scrolling element: the nearest scrollable ancestor of a row. */
 const SCROLLER = `(() => {
@@ -69,7 +40,7 @@ export async function msgListBench(sandbox: RunningSandbox, newContext: (profile
   await sandbox.control.seedMessages(USER, EXTRA_MESSAGES);
   const profile = await sandbox.control.token(USER);
   const context = await newContext(profile);
-  await context.addInitScript(COUNT_ROW_RENDERS);
+  await context.addInitScript(RECORD_ROW_RENDERS);
   const page = await context.newPage();
   try {
     // Every list page counts, the first included: a read mark fetches them all again.
@@ -136,7 +107,7 @@ export async function msgListBench(sandbox: RunningSandbox, newContext: (profile
       if (r.url().startsWith(`${sandbox.origin}/m/`)) sent.push(r);
     };
     page.on('request', onRequest);
-    await page.evaluate('window.__rowRenders = 0');
+    await page.evaluate(takeRowRenders);
     const pressedAt = Date.now();
     await target.click();
     // The mark is done when the list has fetched all its pages again and the count is back.
@@ -149,7 +120,7 @@ export async function msgListBench(sandbox: RunningSandbox, newContext: (profile
     const doneAt = Date.now();
     await page.waitForTimeout(500);
     page.off('request', onRequest);
-    const rowRenders = (await page.evaluate('window.__rowRenders')) as number;
+    const rowRenders = ((await page.evaluate(takeRowRenders)) as string[]).filter((r) => r.startsWith('MsgRow:')).length;
     const ok = last.every((r) => r?.ok());
     const by = (test: (r: Request) => boolean) => sent.filter(test).length;
 

@@ -12,6 +12,8 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 import { seedExtraTodos } from '../sandbox/src/extraTodos';
 import type { RunningSandbox, SandboxProfile } from '../sandbox/testing';
 
+import { RECORD_ROW_RENDERS, takeRowRenders } from './rowRenders';
+
 const MESSAGES = 2000;
 /** Unread among the seeded messages, so the workbench card shows its count (up to 99). */
 const UNREAD = 40;
@@ -20,38 +22,9 @@ const MSG_ROW = '[data-testid="msg-row"]';
 
 // Page-side code is passed as text (the TypeScript loader's helpers do not exist in the page).
 
-/**
- * Counts the list rows whose render function ran, by name and key, through the hook React offers
- * to developer tools: a row that rendered holds a props object not seen at an earlier commit,
- * while one that bailed out keeps the one it had. Resource timings are kept for every request.
- */
+/** Resource timings kept for every request, and the page-side checks the writes wait for. */
 const INSTRUMENT = `(() => {
   performance.setResourceTimingBufferSize(1000000);
-  window.__renders = [];
-  const seen = new WeakSet();
-  const names = { MsgRow: (p) => p.item && p.item.id, ApprovalRow: (p) => p.row && p.row.key };
-  const count = (root) => {
-    const stack = [root.current];
-    while (stack.length) {
-      const f = stack.pop();
-      const name = f.type && f.type.displayName;
-      if (name && names[name] && f.memoizedProps && !seen.has(f.memoizedProps)) {
-        seen.add(f.memoizedProps);
-        window.__renders.push(name + ':' + names[name](f.memoizedProps));
-      }
-      if (f.sibling) stack.push(f.sibling);
-      if (f.child) stack.push(f.child);
-    }
-  };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject() { return 1; },
-    onCommitFiberRoot(_id, root) { count(root); },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-  };
   // The workbench's own part of the page: the smallest block around its search field with its cards.
   window.__work = () => {
     let el = document.querySelector('input[placeholder="请输入您要搜索的内容"]');
@@ -135,7 +108,7 @@ function tracker(page: Page, origin: string) {
 }
 
 const now = (page: Page) => page.evaluate('performance.now()') as Promise<number>;
-const renders = async (page: Page) => (await page.evaluate('window.__renders.splice(0)')) as string[];
+const renders = async (page: Page) => (await page.evaluate(takeRowRenders)) as string[];
 
 /** Scrolls the list under the pointer until `pages` list pages have been asked for and answered. */
 async function loadPages(page: Page, counted: () => number, pages: number, inFlight: () => number): Promise<void> {
@@ -373,8 +346,10 @@ export async function writesBench(
   seedExtraTodos(sandbox.app.sandbox, approver.user.id, TODOS);
 
   const readContext = await newContext(reader);
+  await readContext.addInitScript(RECORD_ROW_RENDERS);
   await readContext.addInitScript(INSTRUMENT);
   const approveContext = await newContext(approver);
+  await approveContext.addInitScript(RECORD_ROW_RENDERS);
   await approveContext.addInitScript(INSTRUMENT);
   try {
     const read2 = await readMarks(sandbox, readContext, 2, runs, 1);
