@@ -242,7 +242,7 @@ describe('demo pages', () => {
     expect((await http('GET', '/demo/expired')).status).toBe(401);
   });
 
-  test('the approval page lets the approver decide with the ticket cookie, and refuses without one', async () => {
+  test('the approval page shows the approver a decision token with the ticket cookie, and decides only with that token', async () => {
     const profile = await sandbox.control.token('zhangwei');
     const search = (await (
       await api('/search', {
@@ -261,22 +261,26 @@ describe('demo pages', () => {
     const foreign = await http('GET', url.pathname, { Cookie: `satoken=${other.satoken}` });
     expect(foreign.body).toContain('您不是该单据的审批人');
     for (const shown of [anonymous.body, foreign.body]) expect(shown).not.toContain(doc.uuid);
-    const form = `decision=accept`;
-    const post = (headers: Record<string, string>) =>
-      http('POST', `${url.pathname}/decide`, { 'Content-Type': 'application/x-www-form-urlencoded', ...headers }, form);
-    const sameSite = { Origin: sandbox.origin };
+    const post = (headers: Record<string, string>, token?: string) =>
+      http(
+        'POST',
+        `${url.pathname}/decide`,
+        { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+        new URLSearchParams({ decision: 'accept', ...(token === undefined ? {} : { token }) }).toString(),
+      );
     const withTicket = { Cookie: `satoken=${profile.satoken}` };
-    expect((await post(sameSite)).status).toBe(401);
-    // Only a form of the page's own site decides: a foreign, broken, "null" or missing Origin does not.
-    for (const origin of [{ Origin: 'http://evil.example' }, { Origin: 'not a url' }, { Origin: 'null' }, {}] as Record<string, string>[]) {
+    // The cookie alone decides nothing, from the page's own site or any other, nor without an Origin.
+    for (const origin of [{ Origin: sandbox.origin }, { Origin: 'http://evil.example' }, { Origin: 'null' }, {}] as Record<string, string>[]) {
       expect((await post({ ...withTicket, ...origin })).status).toBe(403);
     }
     const page = await http('GET', url.pathname, withTicket);
-    expect(page.body).toContain('name="decision" value="accept"');
-    const done = await post({ ...withTicket, ...sameSite });
+    const token = /data-token="([^"]+)"/.exec(page.body)?.[1];
+    expect(token).toBeDefined();
+    // The page's script asks from an opaque origin, without cookies.
+    const done = await post({ Origin: 'null' }, token);
     expect(done.status).toBe(200);
-    expect(done.body).toContain('审批已通过');
-    const again = await post({ ...withTicket, ...sameSite });
+    expect(JSON.parse(done.body)).toMatchObject({ ok: true, detail: '审批已通过', status: '已审批' });
+    const again = await post({ Origin: 'null' }, token);
     expect(again.status).toBe(409);
   });
 });

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
+import { probeScript } from './pages';
 import { openSession } from './sessions';
 import { dbDigest, freshServer, portOf, raw, tokenFor, type RawAnswer } from './testkit';
 
@@ -43,29 +44,83 @@ function addTodo(fields: Record<string, string> = {}): string {
 }
 const statusOf = (uuid: string) => db().prepare('SELECT status FROM todos WHERE uuid = ?').pluck().get(uuid);
 
-const decide = (uuid: string, headers: Record<string, string>) =>
+/** The decision token the approval page of `uuid` carries for zhangwei. */
+async function pageToken(uuid: string): Promise<string> {
+  const r = await raw(app, 'GET', `/demo/approval/${encodeURIComponent(uuid)}`, { headers: { host: portal(), cookie: `satoken=${ticket}` } });
+  const token = /data-token="([^"]+)"/.exec(r.body)?.[1];
+  if (!token) throw new Error(`no decision token on the page of ${uuid}`);
+  return token;
+}
+
+const decide = (uuid: string, form: Record<string, string>, headers: Record<string, string> = {}) =>
   raw(app, 'POST', `/demo/approval/${encodeURIComponent(uuid)}/decide`, {
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: `satoken=${ticket}`, ...headers },
-    body: 'decision=accept',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', host: portal(), ...headers },
+    body: new URLSearchParams({ decision: 'accept', ...form }).toString(),
   });
 
-describe('the approval page decides only for a form of its own origin: scheme, host and port', () => {
-  test.each<[string, string, string | undefined, number]>([
-    ['the same origin', `localhost:{port}`, 'http://localhost:{port}', 200],
-    ['the same origin, its default port spelled out', 'localhost', 'http://localhost:80', 200],
-    ['another scheme', 'localhost:{port}', 'https://localhost:{port}', 403],
-    ['another port', 'localhost:{port}', 'http://localhost:{otherPort}', 403],
-    ['the host without the port', 'localhost:{port}', 'http://localhost', 403],
-    ['another host on the same port', 'localhost:{port}', 'http://mall.localhost:{port}', 403],
-    ['a host that only begins alike', 'localhost:{port}', 'http://localhost:{port}.evil.example', 403],
-    ['an origin of "null"', 'localhost:{port}', 'null', 403],
-    ['no origin', 'localhost:{port}', undefined, 403],
-  ])('%s', async (_name, host, origin, status) => {
-    const fill = (t: string) => t.replace('{port}', String(port)).replace('{otherPort}', String(port + 1));
+describe('the approval page decides only with the token it carries, whatever origin its script runs in', () => {
+  // The cookie alone, from any origin, decides nothing: a cross-site form has just that.
+  test.each<[string, (own: string, other: string) => string | undefined, Record<string, string>, number]>([
+    ['its token from an opaque origin, without cookies', (own) => own, { origin: 'null' }, 200],
+    ['its token without an origin', (own) => own, {}, 200],
+    ['its token from its own origin', (own) => own, { origin: 'http://localhost:{port}' }, 200],
+    ['no token, with the cookie, from its own origin', () => undefined, { origin: 'http://localhost:{port}', cookie: 'satoken={ticket}' }, 403],
+    ['no token, with the cookie, from another site', () => undefined, { origin: 'http://evil.example', cookie: 'satoken={ticket}' }, 403],
+    ['the token of another document', (_own, other) => other, { cookie: 'satoken={ticket}' }, 403],
+    ['its token for another user', (own) => own.replace(/^1\./, '2.'), {}, 403],
+    ['its token with one sign changed', (own) => own.slice(0, -1) + (own.endsWith('A') ? 'B' : 'A'), {}, 403],
+    ['its token cut short', (own) => own.slice(0, -2), {}, 403],
+    ['the ticket in place of a token', () => '{ticket}', { cookie: 'satoken={ticket}' }, 403],
+  ])('%s', async (_name, pick, headers, status) => {
+    const fill = (t: string) => t.replace('{port}', String(port)).replace('{ticket}', ticket);
     const uuid = addTodo();
-    const r = await decide(uuid, { host: fill(host), ...(origin === undefined ? {} : { origin: fill(origin) }) });
+    const token = pick(await pageToken(uuid), await pageToken(addTodo()));
+    const r = await decide(uuid, token === undefined ? {} : { token: fill(token) }, Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, fill(v)])));
     expect(r.status).toBe(status);
     expect(statusOf(uuid)).toBe(status === 200 ? '2' : '1');
+    expect(JSON.parse(r.body)).toEqual(
+      status === 200
+        ? { ok: true, detail: '审批已通过', status: '已审批', done: true }
+        : { ok: false, detail: '来源不被允许', status: '待审批', done: false },
+    );
+    // Readable by the page's script wherever it runs; it never asks for cookies.
+    expect(r.headers['access-control-allow-origin']).toBe('*');
+    expect(r.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+
+  test('a decided document refuses the second decision, and an unknown decision changes nothing', async () => {
+    const uuid = addTodo();
+    const token = await pageToken(uuid);
+    const odd = await decide(uuid, { token, decision: 'maybe' });
+    expect([odd.status, statusOf(uuid)]).toEqual([400, '1']);
+    expect((await decide(uuid, { token, decision: 'reject' })).status).toBe(200);
+    const again = await decide(uuid, { token });
+    expect(again.status).toBe(409);
+    expect(JSON.parse(again.body)).toEqual({ ok: false, detail: '该单据已处理，请勿重复审批', status: '已驳回', done: true });
+    expect(statusOf(uuid)).toBe('3');
+  });
+
+  test('a token stays with its server: another start of the sandbox refuses it', async () => {
+    const uuid = addTodo();
+    const token = await pageToken(uuid);
+    const other = await freshServer();
+    try {
+      const r = await raw(other, 'POST', `/demo/approval/${encodeURIComponent(uuid)}/decide`, {
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ decision: 'accept', token }).toString(),
+      });
+      expect(r.status).toBe(403);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('the pages themselves answer no other origin', async () => {
+    const uuid = addTodo();
+    for (const path of [`/demo/approval/${uuid}`, '/demo/bridge', '/demo/news/1']) {
+      const r = await raw(app, 'GET', path, { headers: { host: portal(), origin: 'http://evil.example', cookie: `satoken=${ticket}` } });
+      expect(r.headers['access-control-allow-origin']).toBeUndefined();
+    }
   });
 });
 
@@ -116,7 +171,15 @@ describe('demo pages print record fields, tickets and query values as text', () 
   test.each<[string, () => Promise<RawAnswer>, number, string | null]>([
     ['the approval page', () => raw(app, 'GET', approval, { headers: { host: portal(), cookie: `satoken=${ticket}` } }), 11, null],
     // The decision signs the step: its time, approver and remark are the portal's own now.
-    ['the approval page after a decision', () => decide(HOSTILE, { host: portal(), origin: `http://${portal()}` }), 8, null],
+    [
+      'the approval page after a decision',
+      async () => {
+        expect((await decide(HOSTILE, { token: await pageToken(HOSTILE) })).status).toBe(200);
+        return raw(app, 'GET', approval, { headers: { host: portal(), cookie: `satoken=${ticket}` } });
+      },
+      8,
+      null,
+    ],
     ['a news page', () => raw(app, 'GET', `/demo/news/${ids.news}`, { headers: { host: portal() } }), 3, BODY],
     ['a news page without a body of its own', () => raw(app, 'GET', `/demo/news/${ids.bare}`, { headers: { host: portal() } }), 4, null],
     ['a bulletin page', () => raw(app, 'GET', `/demo/bulletin/${ids.bulletin}`, { headers: { host: portal() } }), 3, BODY],
@@ -181,5 +244,36 @@ describe('the mall page', () => {
     expect(shown.map((m) => m?.[2])).toEqual([fill(byQuery), fill(byCookie)]);
     for (const m of shown) expect(m?.[1]).toContain('word-break:break-all');
     expect(r.body).not.toMatch(/ticket by/);
+  });
+});
+
+describe('the probe of framed pages (test mode)', () => {
+  test('its page runs the probe script, whose reports are kept by label and read back', async () => {
+    const shown = await raw(app, 'GET', '/demo/probe/p-1', { headers: { host: portal() } });
+    expect(shown.status).toBe(200);
+    expect(shown.body).toContain('"/demo/probe/p-1/reports"');
+    for (const report of ['{"cookie":"blocked: SecurityError"}', 'not json']) {
+      const r = await raw(app, 'POST', '/demo/probe/p-1/reports', { headers: { 'content-type': 'text/plain' }, body: report });
+      expect(r.status).toBe(204);
+    }
+    const read = async (label: string) => JSON.parse((await raw(app, 'GET', `/demo/probe/${label}/reports`)).body) as unknown;
+    expect(await read('p-1')).toEqual([{ cookie: 'blocked: SecurityError' }, 'not json']);
+    expect(await read('p-2')).toEqual([]);
+  });
+
+  test('a label cannot break out of the report address', () => {
+    const script = probeScript('</script><img src=x onerror=alert(1)>');
+    expect(script).not.toContain('</script');
+    expect(script).toContain('%3C%2Fscript%3E');
+  });
+
+  test('does not exist outside test mode', async () => {
+    const plain = await freshServer({ test: false });
+    try {
+      expect((await raw(plain, 'GET', '/demo/probe/p-1')).status).toBe(404);
+      expect((await raw(plain, 'POST', '/demo/probe/p-1/reports', { headers: { 'content-type': 'text/plain' }, body: 'x' })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
   });
 });

@@ -1,3 +1,5 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { decideTodo, type Decision } from './decisions';
@@ -5,7 +7,7 @@ import { fillPortal } from './domain';
 import { portalOrigin } from './api';
 import { isRecord } from './errors';
 import { userByTicket } from './sessions';
-import type { SandboxState } from './state';
+import type { SandboxState, SessionUser } from './state';
 
 /** Demo web pages for the app's web container: portal pages under /demo/, the mall's ticket page. */
 
@@ -81,18 +83,62 @@ function parseList(text: unknown): ListItem[] {
   }
 }
 
-/** Does the form come from this page's own origin: scheme, host and port? */
-function sameOrigin(request: FastifyRequest): boolean {
-  const origin = request.headers.origin;
-  if (typeof origin !== 'string') return false;
-  try {
-    return new URL(origin).origin === new URL(`${request.protocol}://${request.host}`).origin;
-  } catch {
-    return false;
-  }
+/**
+ * Decision tokens of the approval page: made for one user and one document, checked in constant
+ * time. The page may run in an opaque origin (a sandboxed frame), whose requests carry neither the
+ * user's cookie nor an origin to check, so the token it carries is what proves the user chose.
+ */
+function decisionTokens() {
+  const key = randomBytes(32);
+  const mac = (userId: number, uuid: string) => createHmac('sha256', key).update(`${userId}\n${uuid}`).digest('base64url');
+  return {
+    make: (userId: number, uuid: string) => `${userId}.${mac(userId, uuid)}`,
+    /** The user the token was made for, when it was made for this document. */
+    userOf(token: unknown, uuid: string): number | undefined {
+      if (typeof token !== 'string') return undefined;
+      const parts = /^(\d{1,12})\.([A-Za-z0-9_-]{43})$/.exec(token);
+      if (!parts) return undefined;
+      const userId = Number(parts[1]);
+      const given = Buffer.from(parts[2] as string);
+      const expected = Buffer.from(mac(userId, uuid));
+      return given.length === expected.length && timingSafeEqual(given, expected) ? userId : undefined;
+    },
+  };
 }
 
+const USER_COLUMNS = 'id, username, nickname, phone, external_id, kind';
+
 const BACK_SCRIPT = trusted(`function notify(v){if(window.mobile&&window.mobile.notify){window.mobile.notify(v)}else{document.getElementById('log').textContent='未检测到 mobile 桥接对象：'+JSON.stringify(v)}}`);
+
+// "通过" and "驳回" send the page's decision token with fetch, without cookies, and show the answer
+// in place, so the page (and its bridge) stays.
+const DECIDE_SCRIPT = trusted(`(function(){var box=document.getElementById('actions');if(!box)return;
+var buttons=box.getElementsByTagName('button');
+function show(t){document.getElementById('notice').textContent=t}
+function lock(on){for(var i=0;i<buttons.length;i++)buttons[i].disabled=on}
+function decide(d){lock(true);show('提交中...');
+fetch(box.getAttribute('data-decide'),{method:'POST',credentials:'omit',headers:{'Content-Type':'application/x-www-form-urlencoded'},body:'decision='+encodeURIComponent(d)+'&token='+encodeURIComponent(box.getAttribute('data-token'))})
+.then(function(r){return r.json()})
+.then(function(a){show(a.detail||'');if(a.status)document.getElementById('status').textContent=a.status;if(a.done){box.textContent='该单据'+a.status+'。'}else{lock(false)}})
+.catch(function(){show('网络异常，请稍后重试');lock(false)})}
+for(var i=0;i<buttons.length;i++)buttons[i].addEventListener('click',function(e){decide(e.currentTarget.getAttribute('data-decision'))})})();`);
+
+/**
+ * A script that tries to read what belongs to the app (its storage, cookies, window) and reports
+ * what it got to `/demo/probe/<label>/reports` (test mode): for tests of framed pages.
+ */
+export function probeScript(label: string): string {
+  const reports = JSON.stringify(`/demo/probe/${encodeURIComponent(label)}/reports`).replace(/</g, '\\u003c');
+  return `(function(){var seen={href:String(location.href)};
+function probe(name,read){try{var v=read();seen[name]=v===undefined||v===null?null:String(v)}catch(e){seen[name]='blocked: '+(e&&e.name)}}
+probe('localStorage',function(){return localStorage.getItem('t')});
+probe('cookie',function(){return document.cookie});
+probe('parentDocument',function(){return parent.document.URL});
+probe('parentLocalStorage',function(){return parent.localStorage.getItem('t')});
+probe('topLocation',function(){return top.location.href});
+probe('bridge',function(){return typeof(window.mobile&&window.mobile.notify)});
+fetch(${reports},{method:'POST',mode:'no-cors',headers:{'Content-Type':'text/plain'},body:JSON.stringify(seen)})})();`;
+}
 
 const SVG: Record<string, string> = {
   banner: '<rect width="600" height="200" fill="#ce1520"/><text x="300" y="115" font-size="44" fill="#fff" text-anchor="middle">系统升级维护</text>',
@@ -116,7 +162,9 @@ export function registerPages(app: FastifyInstance, state: SandboxState): void {
       .send(`<svg xmlns="http://www.w3.org/2000/svg" width="600" height="200" viewBox="0 0 600 200">${inner}</svg>`);
   });
 
-  const approvalPage = (request: FastifyRequest, uuid: string, notice = '') => {
+  const tokens = decisionTokens();
+
+  const approvalPage = (request: FastifyRequest, uuid: string) => {
     const todo = state.db.prepare('SELECT * FROM todos WHERE uuid = ?').get(uuid) as Record<string, unknown> | undefined;
     if (!todo) return { status: 404, body: page('单据不存在', html`<h1>单据不存在</h1>`) };
     const user = ticketUser(state, request);
@@ -140,17 +188,17 @@ export function registerPages(app: FastifyInstance, state: SandboxState): void {
     const actions =
       status !== '1'
         ? html`<p>该单据${STATUS[status] ?? '已处理'}。</p>`
-        : html`<form method="post" action="/demo/approval/${encodeURIComponent(uuid)}/decide">
-<button type="submit" name="decision" value="reject">驳回</button><button class="primary" type="submit" name="decision" value="accept">通过</button></form>`;
-    const body = html`<h1>${todo.title}</h1>${notice ? html`<div class="card">${notice}</div>` : ''}
+        : html`<div id="actions" data-decide="/demo/approval/${encodeURIComponent(uuid)}/decide" data-token="${tokens.make(user.id, uuid)}">
+<button type="button" data-decision="reject">驳回</button><button class="primary" type="button" data-decision="accept">通过</button></div>`;
+    const body = html`<h1>${todo.title}</h1>
 <div class="card">${fields.map((f) => html`<div class="row"><span>${f.name}</span><span>${f.value}</span></div>`)}
 <div class="row"><span>状态</span><span id="status">${STATUS[status] ?? status}</span></div></div>
 <div class="card"><b>审批流程</b>${flows.map(
       (s) =>
         html`<div class="step${s.stay === true ? ' now' : ''}"><div>${s.name} <span class="muted">${s.datetime}</span></div><div class="muted">${s.user} ${s.desc}</div></div>`,
     )}</div>
-<div class="card">${actions}<div><button type="button" onclick="notify({event:'back'})">返回应用</button></div><p id="log" class="muted"></p></div>`;
-    return { status: 200, body: page('审批单据', body, BACK_SCRIPT) };
+<div class="card">${actions}<p id="notice" class="muted" role="status"></p><div><button type="button" onclick="notify({event:'back'})">返回应用</button></div><p id="log" class="muted"></p></div>`;
+    return { status: 200, body: page('审批单据', body, html`${BACK_SCRIPT};${DECIDE_SCRIPT}`) };
   };
 
   app.get('/demo/approval/:uuid', async (request, reply) => {
@@ -158,25 +206,35 @@ export function registerPages(app: FastifyInstance, state: SandboxState): void {
     return sendPage(reply, r.status, r.body);
   });
 
-  // The form body is parsed for the demo page's own form only: no API path takes a form, so a
-  // cross-site form cannot reach one.
+  // The form body is parsed for the approval page's decisions only: no API path takes a form, so
+  // a cross-site form cannot reach one.
   app.register(async (forms) => {
     forms.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     });
 
+    // The page's script asks from wherever the page runs, an opaque origin included: this one
+    // answer may be read by any origin. It takes no cookie, so a cross-site form with only the
+    // user's cookie decides nothing; the token alone names the user and the document.
     forms.post('/demo/approval/:uuid/decide', async (request, reply) => {
       const uuid = (request.params as { uuid: string }).uuid;
-      // A cross-site form must not decide with the user's cookie. A missing or "null" Origin (a
-      // sandboxed frame, a data: page, a stripped header) is no proof either.
-      if (!sameOrigin(request)) return sendPage(reply, 403, page('拒绝', html`<h1>来源不被允许</h1>`));
-      const user = ticketUser(state, request);
-      if (!user) return sendPage(reply, 401, page('登录已过期', html`<h1>401</h1><p>登录信息已过期，请重新登录</p>`));
-      const decision = (request.body as Record<string, unknown> | undefined)?.decision;
-      if (decision !== 'accept' && decision !== 'reject') return sendPage(reply, 400, page('错误', html`<h1>无效的操作</h1>`));
+      const answer = (status: number, detail: string) => {
+        const now = state.db.prepare('SELECT status FROM todos WHERE uuid = ?').pluck().get(uuid) as string | undefined;
+        return reply
+          .code(status)
+          .header('Access-Control-Allow-Origin', '*')
+          .header('Cache-Control', 'no-store')
+          .send({ ok: status === 200, detail, status: now === undefined ? null : (STATUS[now] ?? now), done: now !== undefined && now !== '1' });
+      };
+      const form = request.body as Record<string, unknown> | undefined;
+      const userId = tokens.userOf(form?.token, uuid);
+      const user =
+        userId === undefined ? undefined : (state.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(userId) as SessionUser | undefined);
+      if (!user) return answer(403, '来源不被允许');
+      const decision = form?.decision;
+      if (decision !== 'accept' && decision !== 'reject') return answer(400, '无效的操作');
       const result = decideTodo(state, user, uuid, decision as Decision, false);
-      const r = approvalPage(request, uuid, result.detail);
-      return sendPage(reply, result.ok ? 200 : result.status === 200 ? 409 : result.status, r.body);
+      return answer(result.ok ? 200 : result.status === 200 ? 409 : result.status, result.detail);
     });
   });
 
@@ -195,6 +253,8 @@ export function registerPages(app: FastifyInstance, state: SandboxState): void {
       ),
     ),
   );
+
+  if (state.test) registerProbe(app);
 
   app.get('/demo/expired', async (_request, reply) =>
     sendPage(reply, 401, page('登录已过期', html`<h1>401</h1><p>登录信息已过期，请重新登录</p>`)),
@@ -240,6 +300,39 @@ export function registerPages(app: FastifyInstance, state: SandboxState): void {
   });
 
   app.decorate('onMallHost', onMall);
+}
+
+const MAX_PROBE_LABELS = 100;
+const MAX_PROBE_REPORTS = 20;
+
+/**
+ * Test mode: a portal page that runs `probeScript`, and the reports such scripts send, kept in
+ * memory by label and read back as JSON.
+ */
+function registerProbe(app: FastifyInstance): void {
+  const reports = new Map<string, unknown[]>();
+  const labelOf = (request: FastifyRequest) => (request.params as { label: string }).label;
+
+  app.get('/demo/probe/:label', async (request, reply) =>
+    sendPage(reply, 200, page('安全检查', html`<h1>安全检查</h1><div class="card"><p>本页脚本尝试读取应用的数据。</p></div>`, trusted(probeScript(labelOf(request))))),
+  );
+
+  app.post('/demo/probe/:label/reports', { bodyLimit: 64 * 1024 }, async (request, reply) => {
+    const label = labelOf(request);
+    const kept = reports.get(label) ?? [];
+    if (!reports.has(label) && reports.size >= MAX_PROBE_LABELS) reports.delete(reports.keys().next().value as string);
+    let report: unknown = request.body;
+    try {
+      report = JSON.parse(String(request.body));
+    } catch {
+      // kept as the text it came as
+    }
+    if (kept.length < MAX_PROBE_REPORTS) kept.push(report);
+    reports.set(label, kept);
+    return reply.code(204).send();
+  });
+
+  app.get('/demo/probe/:label/reports', async (request, reply) => reply.header('Cache-Control', 'no-store').send(reports.get(labelOf(request)) ?? []));
 }
 
 declare module 'fastify' {

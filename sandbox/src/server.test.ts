@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { call, freshServer, raw, tokenFor } from './testkit';
-import { resolveInside } from './web';
+import { APP_CSP, resolveInside } from './web';
 
 let dir: string;
 beforeAll(() => {
@@ -100,6 +100,8 @@ describe('web root', () => {
       if (typeof body === 'string') expect(r.body).toContain(body);
       else expect(r.body).toMatch(body);
       expect(String(r.headers['content-type'])).toContain(type);
+      // The app's HTML alone carries the policy: it may not be framed, and plugins are off.
+      expect(r.headers['content-security-policy']).toBe(type === 'text/html' ? APP_CSP : undefined);
       expect(r.body).not.toContain('outside the web root');
     } finally {
       await app.close();

@@ -145,10 +145,13 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     db.close();
   });
 
-  // Any origin may call: the web build may be served from another port during development.
+  // Any origin may call the API: the web build may be served from another port during
+  // development. The demo pages are no API: they answer other origins only where they say so.
   // No answer is ever read as another type than it says.
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    const path = request.url.split('?')[0] ?? '';
+    if (path.startsWith('/demo/') || path.startsWith('/proxy/')) return;
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Access-Control-Allow-Headers', 'Content-Type, Authorization');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');

@@ -24,6 +24,13 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * The policy of the app's own HTML. No script-src: frames with srcdoc (message bodies, pages the
+ * page view fetched) inherit the policy of the document that made them, so 'self' would block the
+ * bridge and the pages' own inline scripts; the export itself has no inline script.
+ */
+export const APP_CSP = "frame-ancestors 'none'; object-src 'none'; base-uri 'self'";
+
 /** Files under `root` only: the decoded path is normalised and must stay inside it. */
 export function resolveInside(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -53,6 +60,7 @@ export function registerWebRoot(app: FastifyInstance, webRoot: string | undefine
     const file = resolveInside(root, path);
     if (file && existsSync(file) && statSync(file).isFile()) {
       const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+      if (file.endsWith('.html')) reply.header('Content-Security-Policy', APP_CSP);
       return reply
         .header('Content-Type', type)
         .header('Cache-Control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600')
@@ -60,6 +68,7 @@ export function registerWebRoot(app: FastifyInstance, webRoot: string | undefine
     }
     return reply
       .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Content-Security-Policy', APP_CSP)
       .header('Cache-Control', 'no-cache')
       .send(readFileSync(join(root, 'index.html')));
   });
