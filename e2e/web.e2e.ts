@@ -196,7 +196,8 @@ test.describe('web container', () => {
 
     // The address carries no ticket, so the decision buttons prove the cookie arrived.
     await expect(frame(page).getByRole('heading', { name: chosen!.title })).toBeVisible();
-    expect(await page.locator('iframe').getAttribute('src')).toBe(chosen!.click);
+    // The page view fetched the page itself and shows it based at its address.
+    await expect(frame(page).locator('base')).toHaveAttribute('href', chosen!.click!);
     await expect(frame(page).getByRole('button', { name: '通过' })).toBeVisible();
     await expect(frame(page).getByText('未携带有效的登录票据')).toHaveCount(0);
 

@@ -3,17 +3,24 @@ import { StyleSheet, View } from 'react-native';
 
 import { color, font } from '@/base/theme';
 
+import {
+  charsetOf,
+  hostName,
+  OWN_HTML_SANDBOX,
+  pageDocument,
+  planAfterFetch,
+  planBeforeFetch,
+  type FetchOutcome,
+  type FramePlan,
+} from './pageFrame';
 import type { PageViewProps } from './webView.types';
 
 export type { PageSender, PageSource, PageViewProps } from './webView.types';
 
-// Frames of the app's own HTML run sandboxed, in an opaque origin: the HTML comes from the server
-// and must not reach the app's storage. Modals stay on for the page's own alerts.
-const OWN_HTML_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals';
-// Other sites keep their origin (and cookies) but cannot navigate the app away.
-const CROSS_ORIGIN_SANDBOX = `${OWN_HTML_SANDBOX} allow-same-origin`;
-
 type BridgePost = { varentaBridge: string; text: string };
+
+/** A page of the app's own origin, fetched: how to show it and, for a document, its HTML. */
+type Fetched = { uri: string; plan: FramePlan; html?: string; title?: string };
 
 function randomNonce(): string {
   const bytes = new Uint8Array(16);
@@ -21,51 +28,88 @@ function randomNonce(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function isSameOrigin(uri: string): boolean {
-  try {
-    return new URL(uri, window.location.href).origin === window.location.origin;
-  } catch {
-    return false;
-  }
-}
-
-function hostName(uri: string): string {
-  try {
-    return new URL(uri, window.location.href).hostname;
-  } catch {
-    return '';
-  }
-}
-
 function titleOfHtml(html: string): string {
   // Parsing alone runs none of the page's scripts.
   return new DOMParser().parseFromString(html, 'text/html').title;
 }
 
-/** The HTTP status of a same-origin frame's own document, where the browser reports it. */
-function responseStatus(win: Window): number | undefined {
-  const entry = win.performance.getEntriesByType('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
-  const status = entry?.responseStatus;
-  return typeof status === 'number' && status > 0 ? status : undefined;
+function decode(bytes: ArrayBuffer, contentType: string): string {
+  try {
+    return new TextDecoder(charsetOf(contentType)).decode(bytes);
+  } catch {
+    // A character set the browser does not know.
+    return new TextDecoder().decode(bytes);
+  }
 }
 
 /**
- * The browser's page view: an iframe. The bridge reaches the app's own HTML and same-origin pages;
- * a cross-origin page gets no bridge, no user agent of ours and no status or progress reports, so
- * it also gets a link to open it in the browser itself.
+ * Asks for a page of the app's own origin as its frame would, the app's cookie included. A
+ * request that fails outright is asked once more without reading: an answer then means the page
+ * led to another origin that shares nothing with the app.
+ */
+async function fetchPage(uri: string, signal: AbortSignal): Promise<Fetched> {
+  const appHref = window.location.href;
+  const done = (outcome: FetchOutcome, html?: string): Fetched => {
+    const plan = planAfterFetch(uri, appHref, outcome);
+    return plan.kind === 'document' && html !== undefined ? { uri, plan, html, title: titleOfHtml(html) } : { uri, plan };
+  };
+  let response: Response;
+  try {
+    response = await fetch(uri, { credentials: 'same-origin', redirect: 'follow', signal });
+  } catch (error) {
+    if (signal.aborted) throw error;
+    try {
+      await fetch(uri, { mode: 'no-cors', credentials: 'same-origin', redirect: 'follow', signal });
+    } catch (again) {
+      if (signal.aborted) throw again;
+      return done({ kind: 'failed' });
+    }
+    return done({ kind: 'opaque' });
+  }
+  const contentType = response.headers.get('Content-Type') ?? '';
+  const outcome: FetchOutcome = { kind: 'answer', url: response.url || new URL(uri, appHref).href, status: response.status, contentType };
+  if (planAfterFetch(uri, appHref, outcome).kind !== 'document') {
+    // The frame asks for it again by address.
+    void response.body?.cancel().catch(() => undefined);
+    return done(outcome);
+  }
+  let body: ArrayBuffer;
+  try {
+    body = await response.arrayBuffer();
+  } catch (error) {
+    // The answer broke off on its way.
+    if (signal.aborted) throw error;
+    return done({ kind: 'failed' });
+  }
+  return done(outcome, decode(body, contentType));
+}
+
+/**
+ * The browser's page view: an iframe. The app's own HTML and the pages of the app's own origin
+ * (fetched here and shown as documents of their own) run in an opaque origin with the bridge; a
+ * page of another origin keeps its origin but gets no bridge, no user agent of ours and no status
+ * or progress reports, so it also gets a link to open it in the browser itself.
  */
 export function PageView({ source, injectedScript, onMessage, onError, onHttpError, onLoadEnd, style }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [nonce] = useState(randomNonce);
   const html = 'html' in source ? source.html : undefined;
   const uri = 'uri' in source ? source.uri : undefined;
-  const sameOrigin = uri !== undefined && isSameOrigin(uri);
+  const direct = uri === undefined ? undefined : planBeforeFetch(uri, window.location.href);
+  const [fetched, setFetched] = useState<Fetched | undefined>(undefined);
+  const current = uri !== undefined && fetched?.uri === uri ? fetched : undefined;
+  const plan: FramePlan | undefined = direct ?? current?.plan;
 
   const post = `function (text) { window.parent.postMessage({ varentaBridge: ${JSON.stringify(nonce)}, text: text }, ${JSON.stringify(
     window.location.origin,
   )}); }`;
   const script = injectedScript(post);
-  const srcDoc = html === undefined ? undefined : `${html}\n<script>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
+  let srcDoc: string | undefined;
+  if (html !== undefined) srcDoc = `${html}\n<script>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
+  else if (plan?.kind === 'document') srcDoc = pageDocument(current?.html ?? '', plan.url, script);
+  else if (plan?.kind === 'failed') srcDoc = '';
+  // The bridge speaks for the document it was given to: the app's own HTML, or the fetched page's address.
+  const sender = html !== undefined ? undefined : plan?.kind === 'document' ? plan.url : undefined;
 
   // Latest handlers, so the message listener need not be re-attached on every render.
   const handlers = useRef({ onMessage, onError, onHttpError, onLoadEnd });
@@ -73,27 +117,32 @@ export function PageView({ source, injectedScript, onMessage, onError, onHttpErr
     handlers.current = { onMessage, onError, onHttpError, onLoadEnd };
   });
 
+  const needsFetch = uri !== undefined && direct === undefined;
+  useEffect(() => {
+    if (!needsFetch || uri === undefined) return;
+    const abort = new AbortController();
+    fetchPage(uri, abort.signal).then(setFetched, () => undefined);
+    return () => abort.abort();
+  }, [needsFetch, uri]);
+
   useEffect(() => {
     function receive(event: MessageEvent) {
       const win = frame.current?.contentWindow;
       if (!win || event.source !== win) return;
       const data = event.data as Partial<BridgePost> | null;
       if (data === null || typeof data !== 'object' || data.varentaBridge !== nonce || typeof data.text !== 'string') return;
-      let sender: string;
-      if (html !== undefined) sender = 'about:srcdoc';
-      else {
-        try {
-          sender = win.location.href;
-        } catch {
-          sender = event.origin;
-        }
-      }
       // The nonce lives only in the documents given the bridge: a page a link led to never has it.
-      handlers.current.onMessage(data.text, { url: sender, ownHtml: html !== undefined });
+      if (html !== undefined) handlers.current.onMessage(data.text, { url: 'about:srcdoc', ownHtml: true });
+      else if (sender !== undefined) handlers.current.onMessage(data.text, { url: sender, ownHtml: false });
     }
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);
-  }, [nonce, html]);
+  }, [nonce, html, sender]);
+
+  // A status is reported for the first load of a frame only: later loads are links followed inside it.
+  const reported = useRef<string | undefined>(undefined);
+  const frameKey =
+    html !== undefined ? `html:${html}` : plan === undefined ? 'none' : `${plan.kind}:${plan.kind === 'address' ? plan.src : (uri ?? '')}`;
 
   function loaded() {
     const h = handlers.current;
@@ -101,50 +150,41 @@ export function PageView({ source, injectedScript, onMessage, onError, onHttpErr
       h.onLoadEnd(titleOfHtml(html));
       return;
     }
-    if (!sameOrigin) {
-      // The document title of another origin is out of reach; its host is the nearest name.
-      h.onLoadEnd(uri === undefined ? '' : hostName(uri));
+    if (uri === undefined || plan === undefined) return;
+    const first = reported.current !== frameKey;
+    reported.current = frameKey;
+    if (plan.kind === 'failed') {
+      if (first) h.onError();
+      h.onLoadEnd(hostName(uri, window.location.href));
       return;
     }
-    let doc: Document | null = null;
-    let win: Window | null = null;
-    try {
-      win = frame.current?.contentWindow ?? null;
-      doc = frame.current?.contentDocument ?? null;
-    } catch {
-      doc = null;
-    }
-    if (!win || !doc) {
-      // A same-origin address whose document we cannot read is the browser's own error page
-      // (or a redirect to another origin, which looks the same from here).
-      h.onError();
-      h.onLoadEnd(hostName(uri));
+    if (first && plan.status !== undefined && plan.status >= 400) h.onHttpError(plan.status);
+    if (plan.kind === 'document') {
+      h.onLoadEnd(current?.title ?? '');
       return;
     }
-    const status = responseStatus(win);
-    if (status !== undefined && status >= 400) h.onHttpError(status);
-    const tag = doc.createElement('script');
-    tag.textContent = script;
-    (doc.head ?? doc.documentElement).appendChild(tag);
-    tag.remove();
-    h.onLoadEnd(doc.title);
+    // The document title of another origin is out of reach; its host is the nearest name.
+    h.onLoadEnd(hostName(plan.src, window.location.href));
   }
 
+  const showFrame = html !== undefined || plan !== undefined;
   return (
     <View style={[styles.box, style]}>
-      <iframe
-        key={html !== undefined ? `html:${html}` : `uri:${uri}`}
-        ref={frame}
-        title="page"
-        style={frameStyle}
-        srcDoc={srcDoc}
-        src={uri}
-        sandbox={html !== undefined ? OWN_HTML_SANDBOX : sameOrigin ? undefined : CROSS_ORIGIN_SANDBOX}
-        referrerPolicy="no-referrer"
-        onLoad={loaded}
-      />
-      {uri !== undefined && !sameOrigin ? (
-        <a href={uri} target="_blank" rel="noopener noreferrer" style={linkStyle}>
+      {showFrame ? (
+        <iframe
+          key={frameKey}
+          ref={frame}
+          title="page"
+          style={frameStyle}
+          srcDoc={srcDoc}
+          src={srcDoc === undefined && plan?.kind === 'address' ? plan.src : undefined}
+          sandbox={plan?.kind === 'address' ? plan.sandbox : OWN_HTML_SANDBOX}
+          referrerPolicy="no-referrer"
+          onLoad={loaded}
+        />
+      ) : null}
+      {plan?.kind === 'address' && plan.openLink ? (
+        <a href={plan.src} target="_blank" rel="noopener noreferrer" style={linkStyle}>
           在浏览器中打开
         </a>
       ) : null}
