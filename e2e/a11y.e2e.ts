@@ -4,6 +4,9 @@ import { expectAccessible } from './axe';
 import { expect, freshStart, portalData, seedSeenSplash, signInAs, test } from './fixtures';
 
 // Every screen and state the journeys reach, checked by axe-core as it stands on screen.
+// Each journey runs up to a dozen full scans, each waiting for the markup to hold still: on a
+// busy machine that outlasts the default limit.
+test.describe.configure({ timeout: 90_000 });
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^(\\d+ )?${name}$`) });
 /** A sheet or menu has finished opening: only then is it a dialog to assistive technology. */
