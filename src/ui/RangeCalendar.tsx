@@ -1,6 +1,11 @@
+import { useRef } from 'react';
+import { View } from 'react-native';
 import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
+import { useGridKeys, type GridKeyRule } from '@/platform/gridKeys';
 import { color, font } from '@/base/theme';
+
+import { afterTurn, moveDay } from './dayGrid';
 
 export type { DateType } from 'react-native-ui-datepicker';
 
@@ -10,21 +15,40 @@ export type RangeCalendarProps = {
   onChange: (range: { startDate: DateType; endDate: DateType }) => void;
 };
 
-/** The month calendar of the date-range sheet: Monday first, in Chinese, days outside the month shown. */
+// The library names its day buttons by their day number and its month buttons "Prev" and
+// "Next"; RangeCalendar.test.tsx fails if it renames them.
+const DAY_KEYS: GridKeyRule = {
+  isCell: (label) => /^\d{1,2}$/.test(label),
+  move: (labels, index, key) => {
+    const move = moveDay(labels, index, key);
+    if (!move || 'to' in move) return move;
+    return { turn: move.turn, land: (turned) => afterTurn(turned, move) };
+  },
+  turnLabels: { back: 'Prev', on: 'Next' },
+};
+
+/**
+ * The month calendar of the date-range sheet: Monday first, in Chinese, days outside the month
+ * shown; in the browser the arrow keys move between days and Enter chooses one.
+ */
 export function RangeCalendar({ startDate, endDate, onChange }: RangeCalendarProps) {
   const calendarStyles = useCalendarStyles();
+  const root = useRef<View>(null);
+  useGridKeys(root, DAY_KEYS);
   return (
-    <DateTimePicker
-      mode="range"
-      locale="zh-cn"
-      firstDayOfWeek={1}
-      showOutsideDays
-      allowRangeReset
-      startDate={startDate}
-      endDate={endDate}
-      onChange={onChange}
-      styles={calendarStyles}
-    />
+    <View ref={root}>
+      <DateTimePicker
+        mode="range"
+        locale="zh-cn"
+        firstDayOfWeek={1}
+        showOutsideDays
+        allowRangeReset
+        startDate={startDate}
+        endDate={endDate}
+        onChange={onChange}
+        styles={calendarStyles}
+      />
+    </View>
   );
 }
 
