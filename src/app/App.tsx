@@ -14,6 +14,7 @@ import { followNetwork } from '@/platform/network';
 import { ToastHost } from '@/platform/toast';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { FONT_STACK } from '@/ui/fonts';
+import { paneLeft } from '@/ui/wideFrame';
 
 import { holdLaunchScreen } from './launchScreen';
 import { documentTitle, keepScreensToSession, linking } from './linking';
@@ -59,7 +60,8 @@ export function App() {
                 <RootStack flashSeen={flashSeen} />
               </NavigationContainer>
             </OfflineFrame>
-            <ToastHost />
+            {/* Clear of the back control of a document or message open beside its list, too. */}
+            <ToastHost clearFrom={paneLeft} />
             <AlertHost />
           </ErrorBoundary>
         </View>

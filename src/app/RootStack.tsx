@@ -1,5 +1,5 @@
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { setStatusBarStyle } from 'expo-status-bar';
 import type { ReactElement } from 'react';
 
@@ -10,6 +10,7 @@ import { headerColors } from '@/ui/header';
 
 import { homeTitle } from './homeTitle';
 import { needsSession } from './linking';
+import { createPaneStackNavigator } from './paneStack';
 
 // The route table: one import line per screen.
 import { Splash } from '@/login/Splash';
@@ -18,7 +19,8 @@ import { LoginStack } from '@/login/LoginStack';
 // The screens reached from the start screens; the web build fetches each when first opened.
 import { AlterAvatar, AlterOrg, AlterPasswd, AlterPhone, Bulletin, Detail, Info, PrivacyPolicy, Settings, WebViewScreen } from './screens';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+// The native stack; on a wide window a route opened from a list stands beside it (paneStack.tsx).
+const Stack = createPaneStackNavigator<RootStackParamList>();
 
 const rootDefaults: NativeStackNavigationOptions = {
   headerShown: false,

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { approvalListBody, approvalRecordBody, PENDING_TERM } from '@/core/api/approvalBodies';
@@ -203,5 +204,29 @@ describe('the whole record', () => {
     expect(screen.getByText('已通过')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '通过' })).not.toBeOnTheScreen();
     expect(recordEntry(queryClient, whole.id!)?.data).toMatchObject({ data: [expect.objectContaining({ status: '2' })] });
+  });
+
+  it('drawn again for the same screen after "通过" (a resize moves it), keeps its stamp and the record asked since', async () => {
+    const { given } = await handedOver('list');
+    const handle = { redraw: () => undefined as void };
+    function Redrawn(props: ComponentProps<typeof Detail>) {
+      const [mount, setMount] = useState(0);
+      useEffect(() => {
+        handle.redraw = () => setMount((n) => n + 1);
+      });
+      return <Detail key={mount} {...props} />;
+    }
+    renderWithProviders(
+      <Stack.Navigator>
+        <Stack.Screen name="approvelDetail" component={Redrawn} initialParams={given} />
+      </Stack.Navigator>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: '通过' }));
+    expect(await screen.findByText('同意')).toBeOnTheScreen();
+
+    act(() => handle.redraw());
+    expect(screen.getByText('已通过')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '通过' })).not.toBeOnTheScreen();
+    expect(screen.getByText('同意')).toBeOnTheScreen();
   });
 });

@@ -11,7 +11,7 @@ import { FieldLine } from './ApprovalRow';
 import { formatDetail } from './detail';
 import type { Field } from './formatData';
 import { Timeline } from './Timeline';
-import { useDecision } from './useDecision';
+import { decisionOn, useDecision } from './useDecision';
 import { useDetailRecord } from './useDetailRecord';
 
 const approvedStamp = require('../../assets/approval/approved.png');
@@ -39,12 +39,14 @@ const lineKey = (_field: Field, index: number) => String(index);
  */
 export function Detail({ route }: Props) {
   const given = route.params ?? NO_RECORD;
-  const [asked, setAsked] = useState(false);
+  // A detail drawn again after its decision (a resize) shows the record asked for since.
+  const [asked, setAsked] = useState(() => decisionOn(route.key) !== null);
   const { record, completing } = useDetailRecord(given, asked);
   const view = useMemo(() => formatDetail(record), [record]);
   const { decided, sending, decide } = useDecision(
     record,
     useCallback(() => setAsked(true), []),
+    route.key,
   );
   const insets = useSafeAreaInsets();
 
@@ -146,6 +148,6 @@ const styles = StyleSheet.create({
   decided: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   stamp: { width: 40, height: 40, marginRight: space.sm },
   decidedText: { fontSize: font.xl, fontWeight: '600' },
-  approved: { color: color.success },
+  approved: { color: color.successText },
   rejected: { color: color.danger },
 });

@@ -8,6 +8,7 @@ import type { ApiResult, DomainTerm, Todo } from '@/core/api/types';
 import type { RootNavigation } from '@/core/routes';
 import { useProfile } from '@/core/storage/profile';
 import { showToast } from '@/platform/toast';
+import { useOpenBeside } from '@/ui/pane';
 import { useFooter } from '@/ui/useFooter';
 
 import { formatPages, type Row } from './formatData';
@@ -23,14 +24,17 @@ export const TYPE_OPTIONS = [
 /** A row's "审批" and "查看": the document's web page, else the native detail, else why neither. */
 export function useRowPress() {
   const navigation = useNavigation<RootNavigation>();
+  const open = useOpenBeside('todo');
   return useCallback(
     (record: Todo, button: 'approve' | 'review') => {
       const target = pressTarget(record, button);
       if ('toast' in target) showToast('error', target.toast.title, target.toast.text);
-      else if (target.route === 'webView') navigation.navigate('webView', { screen: 'web', params: { url: target.url } });
-      else navigation.navigate('approvelDetail', target.record);
+      else if (target.route === 'webView') {
+        const params = { screen: 'web' as const, params: { url: target.url } };
+        open('webView', params, () => navigation.navigate('webView', params));
+      } else open('approvelDetail', target.record, () => navigation.navigate('approvelDetail', target.record));
     },
-    [navigation],
+    [navigation, open],
   );
 }
 

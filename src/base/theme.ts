@@ -64,6 +64,8 @@ export const color = {
   danger: palette.crimson,
   destructive: palette.rose,
   success: palette.green,
+  // Success as text on white: green reads at 4.1:1, this at AA.
+  successText: palette.greenDeep,
   link: palette.blue,
 
   // Text, strongest first.

@@ -7,7 +7,7 @@ import { useMsgUnReadCount, useSearch } from '@/core/api/queries';
 import type { HomeTabParamList } from '@/core/routes';
 import { useProfile } from '@/core/storage/profile';
 import { tabScreenBoundary } from '@/ui/ErrorBoundary';
-import { COLUMN_MAX, useWide } from '@/ui/wideFrame';
+import { COLUMN_MAX, RAIL_WIDTH, useWide } from '@/ui/wideFrame';
 import { color, font } from '@/base/theme';
 
 import { approvalsBadge, showsTodo, unreadBadge } from './tabs/badges';
@@ -34,8 +34,6 @@ const tabDefaults = (route: keyof HomeTabParamList, bottomInset: number): Bottom
   tabBarStyle: { height: 56 + bottomInset },
   tabBarLabelStyle: { fontSize: font.xxs, lineHeight: 15 },
 });
-
-const RAIL_WIDTH = 200;
 
 // From WIDE_FROM: the tabs as a rail on the left, each screen (its header too) a centred column.
 const railDefaults: BottomTabNavigationOptions = {

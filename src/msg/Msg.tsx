@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { titleTerms } from '@/core/api/messageBodies';
 import type { DomainTerm } from '@/core/api/types';
+import { TwoPanes } from '@/ui/pane';
 import { Search } from '@/ui/Search';
 import { color, space } from '@/base/theme';
 
@@ -13,7 +14,7 @@ import type { MsgNavigation } from './navigation';
 
 type Props = { navigation: MsgNavigation };
 
-/** The "msg" tab: the title search over the message list. */
+/** The "msg" tab: the title search over the message list; on a wide window, the open message beside it. */
 export function Msg({ navigation }: Props) {
   const [titleDomain, setTitleDomain] = useState<DomainTerm[]>([]);
   const onSearch = useCallback((text?: string) => setTitleDomain(titleTerms(text)), []);
@@ -25,12 +26,14 @@ export function Msg({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.root}>
-      <View style={styles.search}>
-        <Search onSearch={onSearch} />
+    <TwoPanes tab="msg" hint="选择左侧的消息查看内容">
+      <View style={styles.root}>
+        <View style={styles.search}>
+          <Search onSearch={onSearch} />
+        </View>
+        <MsgList navigation={navigation} titleDomain={titleDomain} />
       </View>
-      <MsgList navigation={navigation} titleDomain={titleDomain} />
-    </View>
+    </TwoPanes>
   );
 }
 

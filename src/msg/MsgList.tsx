@@ -7,6 +7,7 @@ import { pressedState } from '@/platform/pressedState';
 import { RefreshControl } from '@/platform/refreshControl';
 import { ListFailed } from '@/ui/ListFailed';
 import { NoData } from '@/ui/NoData';
+import { useOpenBeside } from '@/ui/pane';
 import { color, font, space } from '@/base/theme';
 
 import { ChosenTag } from './ChosenTag';
@@ -28,7 +29,11 @@ const keyOf = (row: MessageRow) => String(row.id);
 
 /** The messages ten at a time, under the read-state switch, the date menu and the tag filter. */
 export function MsgList({ navigation, titleDomain }: Props) {
-  const open = useCallback((params: WebParams) => navigation.navigate('webView', { screen: 'web', params }), [navigation]);
+  const openBeside = useOpenBeside('msg');
+  const open = useCallback(
+    (params: WebParams) => openBeside('webView', { screen: 'web', params }, () => navigation.navigate('webView', { screen: 'web', params })),
+    [navigation, openBeside],
+  );
   const list = useMsgList(titleDomain, open);
   const renderItem: ListRenderItem<MessageRow> = useCallback(({ item }) => <MsgRow item={item} onPress={list.press} />, [list.press]);
 

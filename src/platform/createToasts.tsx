@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ToastConfig, ToastConfigParams, ToastShowParams } from 'react-native-toast-message';
@@ -49,8 +49,12 @@ export function createToasts(source: ToastLibrarySource) {
     for (const wake of hosts) wake();
   }
 
-  /** The one toast area, mounted by the app shell above every screen; drawn from its first toast on. */
-  function ToastHost() {
+  /**
+   * The one toast area, mounted by the app shell above every screen; drawn from its first toast
+   * on. `clearFrom` gives, for a window width, the left edge of a header that stands beside
+   * others (a wide window's right pane), whose back control the toast keeps clear of as well.
+   */
+  function ToastHost({ clearFrom }: { clearFrom?: ClearFrom }) {
     const [wanted, setWanted] = useState(false);
     const [library, setLibrary] = useState(source.now);
     useEffect(() => {
@@ -81,7 +85,7 @@ export function createToasts(source: ToastLibrarySource) {
         alive = false;
       };
     }, [wanted, library]);
-    return wanted && library ? <LibraryHost library={library} onShown={setShownBy} waiting={waiting} /> : null;
+    return wanted && library ? <LibraryHost library={library} onShown={setShownBy} waiting={waiting} clearFrom={clearFrom} /> : null;
   }
 
   function setShownBy(library: ToastLibrary | undefined): void {
@@ -97,10 +101,22 @@ const HEADER_SIDE = 88;
 const MIN_WIDTH = 200;
 const MAX_WIDTH = 360;
 
+type ClearFrom = (windowWidth: number) => number | undefined;
+
+/** The card's width and its shift from the centre: right of a side header's back control, where there is one. */
+export function toastPlace(windowWidth: number, headerLeft: number | undefined): { width: number; shift: number } {
+  const centred = Math.min(MAX_WIDTH, Math.max(MIN_WIDTH, windowWidth - 2 * HEADER_SIDE));
+  if (headerLeft === undefined) return { width: centred, shift: 0 };
+  const left = headerLeft + HEADER_SIDE;
+  const width = Math.min(MAX_WIDTH, Math.max(MIN_WIDTH, windowWidth - left - space.sm));
+  return { width, shift: Math.max(0, left - (windowWidth - width) / 2) };
+}
+
 /** One toast: a small card centred at the top, title and detail, a coloured edge for its type. */
-function ToastCard({ type, text1, text2, onPress }: ToastConfigParams<unknown> & { type: ToastType }) {
+function ToastCard({ type, text1, text2, onPress, clearFrom }: ToastConfigParams<unknown> & { type: ToastType; clearFrom?: ClearFrom }) {
   const { width } = useWindowDimensions();
-  const cardWidth = Math.min(MAX_WIDTH, Math.max(MIN_WIDTH, width - 2 * HEADER_SIDE));
+  const place = toastPlace(width, clearFrom?.(width));
+  const cardWidth = place.width;
   return (
     <Pressable
       accessibilityRole="alert"
@@ -110,6 +126,7 @@ function ToastCard({ type, text1, text2, onPress }: ToastConfigParams<unknown> &
         styles.card,
         {
           width: cardWidth,
+          transform: [{ translateX: place.shift }],
           borderLeftColor: type === 'error' ? color.danger : color.success,
         },
       ]}
@@ -128,18 +145,20 @@ function ToastCard({ type, text1, text2, onPress }: ToastConfigParams<unknown> &
   );
 }
 
-const config: ToastConfig = {
-  error: (params) => <ToastCard {...params} type="error" />,
-  success: (params) => <ToastCard {...params} type="success" />,
-};
+const configFor = (clearFrom: ClearFrom | undefined): ToastConfig => ({
+  error: (params) => <ToastCard {...params} type="error" clearFrom={clearFrom} />,
+  success: (params) => <ToastCard {...params} type="success" clearFrom={clearFrom} />,
+});
 
 type LibraryHostProps = {
   library: ToastLibrary;
   onShown: (library: ToastLibrary | undefined) => void;
   waiting: ToastShowParams[];
+  clearFrom: ClearFrom | undefined;
 };
 
-function LibraryHost({ library: Toast, onShown, waiting }: LibraryHostProps) {
+function LibraryHost({ library: Toast, onShown, waiting, clearFrom }: LibraryHostProps) {
+  const config = useMemo(() => configFor(clearFrom), [clearFrom]);
   // The app draws the host inside its safe-area provider; a host drawn alone sits at the top.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   useEffect(() => {
