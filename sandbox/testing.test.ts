@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { request as httpRequest } from 'node:http';
 
-import { withSandbox } from './testing';
+import { startSandbox, withSandbox } from './testing';
 
 const sandbox = withSandbox();
 
@@ -282,5 +282,28 @@ describe('demo pages', () => {
     expect(JSON.parse(done.body)).toMatchObject({ ok: true, detail: '审批已通过', status: '已审批' });
     const again = await post({ Origin: 'null' }, token);
     expect(again.status).toBe(409);
+  });
+});
+
+describe('a slow network', () => {
+  test('every answer but the control API waits the delay the sandbox was started with', async () => {
+    const slow = await startSandbox({ delayMs: 200 });
+    try {
+      const timed = async (url: string) => {
+        const started = performance.now();
+        const res = await fetch(url);
+        await res.text();
+        return { status: res.status, ms: performance.now() - started };
+      };
+      const version = await timed(`${slow.origin}/m/app/version`);
+      expect(version.status).toBe(200);
+      expect(version.ms).toBeGreaterThanOrEqual(195);
+      const page = await timed(`${slow.origin}/anything`);
+      expect(page.ms).toBeGreaterThanOrEqual(195);
+      // Counted like any answer; the control API itself is not slowed.
+      expect(await slow.control.answered('/app/version')).toBe(1);
+    } finally {
+      await slow.stop();
+    }
   });
 });

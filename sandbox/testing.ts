@@ -95,9 +95,9 @@ export function controlClient(origin: string): Control {
   };
 }
 
-export async function startSandbox(options: { port?: number; webRoot?: string; host?: string } = {}): Promise<RunningSandbox> {
+export async function startSandbox(options: { port?: number; webRoot?: string; host?: string; delayMs?: number } = {}): Promise<RunningSandbox> {
   const host = options.host ?? '127.0.0.1';
-  const app = await buildServer({ db: ':memory:', test: true, webRoot: options.webRoot, smsLog: false });
+  const app = await buildServer({ db: ':memory:', test: true, webRoot: options.webRoot, smsLog: false, delayMs: options.delayMs });
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;

@@ -34,6 +34,8 @@ export interface SandboxOptions {
   smsLog?: false | ((line: string) => void);
   /** Source of time, for tests of expiry. */
   clock?: Clock;
+  /** Every answer (pages and scripts too, the control API aside) waits this long first: a slow network, for benchmarks. */
+  delayMs?: number;
   /** How long a client may take to send its headers and its whole request (slow senders are cut off). */
   timeouts?: { headersMs?: number; requestMs?: number };
 }
@@ -144,6 +146,13 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     releaseHeld(state);
     db.close();
   });
+
+  const delayMs = options.delayMs ?? 0;
+  if (delayMs > 0) {
+    app.addHook('onRequest', async (request) => {
+      if (!request.url.startsWith(`${CONTROL_PREFIX}/`)) await sleep(delayMs);
+    });
+  }
 
   // Any origin may call the API: the web build may be served from another port during
   // development. The demo pages are no API: they answer other origins only where they say so.
