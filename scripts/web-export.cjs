@@ -5,6 +5,8 @@ const { spawn } = require('node:child_process');
 const { mkdirSync } = require('node:fs');
 const { join, resolve } = require('node:path');
 
+const { preloadStartChunk } = require('./preloadStartChunk.cjs');
+
 /* global __dirname */
 const root = resolve(__dirname, '..');
 
@@ -43,7 +45,8 @@ function exportWeb({ port, outDir, cacheName, quiet = false }) {
     child.stderr?.on('data', (d) => (output += d));
     child.on('error', rejectBuild);
     child.on('exit', (code) => {
-      if (code === 0) resolveBuild();
+      if (code === 0 && preloadStartChunk(outDir) === null) rejectBuild(new Error(`web export has no app chunk in ${outDir}`));
+      else if (code === 0) resolveBuild();
       else rejectBuild(new Error(`web export failed (exit ${code})${output ? `:\n${output.slice(-4000)}` : ''}`));
     });
   });
