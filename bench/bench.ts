@@ -10,7 +10,9 @@
  *  5. the message list with 2,000 extra messages: rows mounted, heap over a full scroll, and the
  *     cost of one read mark (bench/msgList.ts).
  * Beside them, the yardstick app (bench/yardstick.ts, built once outside the tree): the app's start
- * bundle and signed-in cold start as ratios to the yardstick's, measured in the same run.
+ * bundle and signed-in cold start as ratios to the yardstick's, measured in the same run; and the
+ * signed-in cold start with kept answers on a simulated phone network (every answer of the
+ * sandbox, pages and scripts too, delayed PHONE_DELAY_MS for the app and the yardstick alike).
  * Prints a table and writes bench/results.json. Options (environment): BENCH_RUNS (default 5),
  * BENCH_REUSE_BUILD=1 (reuse .cache/web-bench/<port> when present, for repeated local runs).
  */
@@ -38,6 +40,9 @@ const { exportWeb } = require('../scripts/web-export.cjs') as {
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const SEARCH_TEXT = '上海泽远物流有限公司';
 const SEEN_SPLASH = JSON.stringify({ flashed: true });
+/** The simulated phone network: every answer of the sandbox waits this long. */
+const PHONE_DELAY_MS = 300;
+const KEPT_KEY = 'kept';
 
 // ---------------------------------------------------------------------------------------------
 // helpers
@@ -118,7 +123,7 @@ function bundleSize(outDir: string) {
 // 2 and 3. cold start
 
 /** Signed in with the onboarding seen, as a returning user's browser holds it. */
-async function signedInContext(browser: Browser, origin: string, profile: SandboxProfile): Promise<BrowserContext> {
+async function signedInContext(browser: Browser, origin: string, profile: SandboxProfile, kept?: string): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', serviceWorkers: 'block' });
   await context.addInitScript(`(() => {
     if (window.top !== window || location.origin !== ${JSON.stringify(origin)}) return;
@@ -127,6 +132,7 @@ async function signedInContext(browser: Browser, origin: string, profile: Sandbo
     localStorage.clear();
     localStorage.setItem('flashed', ${JSON.stringify(SEEN_SPLASH)});
     localStorage.setItem('t', ${JSON.stringify(JSON.stringify(profile))});
+    ${kept === undefined ? '' : `localStorage.setItem(${JSON.stringify(KEPT_KEY)}, ${JSON.stringify(kept)});`}
   })();`);
   return context;
 }
@@ -243,6 +249,41 @@ function compareRequests(sent: SentRequest[], minimum: SentRequest[]) {
   }
   const missing = [...left.entries()].filter(([, n]) => n > 0).map(([key]) => key);
   return { sent: sent.map(requestKey), minimum: minimum.length, extra, missing };
+}
+
+/** The kept answers a first signed-in start leaves in the browser's storage, once it has written them. */
+async function keptAnswersOf(browser: Browser, origin: string, profile: SandboxProfile): Promise<string> {
+  const context = await signedInContext(browser, origin, profile);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByText(/^未读消息\(\d+\)$/).waitFor();
+  await page.waitForFunction(`(() => { const r = localStorage.getItem(${JSON.stringify(KEPT_KEY)}); return r !== null && JSON.parse(r).clientState.queries.length >= 5; })()`);
+  const kept = (await page.evaluate(`localStorage.getItem(${JSON.stringify(KEPT_KEY)})`)) as string;
+  await context.close();
+  return kept;
+}
+
+/** A signed-in cold start whose storage holds the user's kept answers: time to the first pending approval on screen. */
+async function keptColdStart(browser: Browser, origin: string, profile: SandboxProfile, kept: string) {
+  const context = await signedInContext(browser, origin, profile, kept);
+  await context.addInitScript(WATCH_FOR_WORKBENCH);
+  const page = await context.newPage();
+  const sent: SentRequest[] = [];
+  const prefix = `${origin}/m`;
+  page.on('request', (request) => {
+    if (!request.url().startsWith(prefix)) return;
+    const path = new URL(request.url()).pathname.replace(/^\/m(\/api\/1\.0)?/, '');
+    const data = request.postData();
+    sent.push({ method: request.method(), path, body: data ? (JSON.parse(data) as unknown) : undefined });
+  });
+  await page.goto(`${origin}/`);
+  await page.waitForFunction('window.__firstApproval !== undefined', null, { timeout: 30_000 });
+  const firstApproval = (await page.evaluate('window.__firstApproval')) as number;
+  // The fresh answers still come, each once: wait for them before counting.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  await context.close();
+  return { firstApproval, sent };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -375,9 +416,9 @@ export async function main(): Promise<void> {
   const bundle = bundleSize(webRoot);
   const yardstickRoot = await yardstickExport(join(root, '..', 'shared', 'yardstick'), console.log);
   const yardstickBundle = bundleSize(yardstickRoot);
-  const sandbox = await startSandbox({ port: sandboxPort, webRoot, host: 'localhost' });
+  let sandbox = await startSandbox({ port: sandboxPort, webRoot, host: 'localhost' });
   // The yardstick is served by a portal of its own, which answers its one request on its origin.
-  const yardstickPortal = await startSandbox({ port: await freePort(), webRoot: yardstickRoot, host: 'localhost' });
+  let yardstickPortal = await startSandbox({ port: await freePort(), webRoot: yardstickRoot, host: 'localhost' });
   const yardstickOrigin = yardstickPortal.origin;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -386,6 +427,42 @@ export async function main(): Promise<void> {
   try {
     const origin = `http://localhost:${sandboxPort}`;
     const running = { ...sandbox, origin };
+
+    /** The signed-in cold start with kept answers against the yardstick, every answer delayed. */
+    const onPhoneNetwork = async () => {
+      await sandbox.stop();
+      sandbox = await startSandbox({ port: sandboxPort, webRoot, host: 'localhost', delayMs: PHONE_DELAY_MS });
+      await yardstickPortal.stop();
+      yardstickPortal = await startSandbox({ port: Number(new URL(yardstickOrigin).port), webRoot: yardstickRoot, host: 'localhost', delayMs: PHONE_DELAY_MS });
+      const slowProfile = await sandbox.control.token('zhangwei');
+      // What a first start on that network leaves in the browser's storage.
+      const kept = await keptAnswersOf(browser, origin, slowProfile);
+      await keptColdStart(browser, origin, slowProfile, kept);
+      await yardstickColdStart(browser, yardstickOrigin);
+      const keptStarts: { firstApproval: number; sent: SentRequest[] }[] = [];
+      const slowYardstick: number[] = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        keptStarts.push(await keptColdStart(browser, origin, slowProfile, kept));
+        slowYardstick.push(await yardstickColdStart(browser, yardstickOrigin));
+      }
+      const perRun = keptStarts.map((s) => compareRequests(s.sent, minimumRequests(slowProfile.user.id)));
+      return {
+        kept,
+        keptStarts,
+        slowYardstick,
+        keptMedian: median(keptStarts.map((s) => s.firstApproval)),
+        slowYardstickMedian: median(slowYardstick),
+        keptWorst: perRun.reduce((a, b) => (b.extra.length + b.missing.length > a.extra.length + a.missing.length ? b : a)),
+      };
+    };
+    if (process.env.BENCH_ONLY === 'kept') {
+      // The phone network's start alone: `BENCH_ONLY=kept npm run bench`.
+      const phone = await onPhoneNetwork();
+      console.log(
+        `kept answers, ${PHONE_DELAY_MS} ms network: first approval ${phone.keptMedian.toFixed(0)} ms / yardstick ${phone.slowYardstickMedian.toFixed(0)} ms = ${(phone.keptMedian / phone.slowYardstickMedian).toFixed(2)} ×; requests ${phone.keptWorst.sent.length} / ${phone.keptWorst.minimum}`,
+      );
+      return;
+    }
     if (process.env.BENCH_ONLY === 'writes') {
       // The writes alone, for working on them: `BENCH_ONLY=writes npm run bench`.
       const writes = await writesBench(running, (p) => signedInContext(browser, origin, p), RUNS);
@@ -425,6 +502,11 @@ export async function main(): Promise<void> {
     const msgList = await msgListBench(running, (p) => signedInContext(browser, origin, p));
     const writes = await writesBench(running, (p) => signedInContext(browser, origin, p), RUNS);
 
+    // The phone network: both portals again, on the same ports (the export names its own), with
+    // every answer delayed.
+    const phone = await onPhoneNetwork();
+    const { kept, keptMedian, slowYardstickMedian, keptStarts, slowYardstick, keptWorst } = phone;
+
     const results = {
       date: new Date().toISOString(),
       runs: RUNS,
@@ -454,6 +536,14 @@ export async function main(): Promise<void> {
         list: worst.sent,
         extraPerRun: perRun.map((r) => r.extra.length),
       },
+      keptColdStart: {
+        networkDelayMs: PHONE_DELAY_MS,
+        keptBytes: kept.length,
+        appFirstApprovalMs: { median: keptMedian, runs: keptStarts.map((s) => s.firstApproval) },
+        yardstickMs: { median: slowYardstickMedian, runs: slowYardstick },
+        ratio: keptMedian / slowYardstickMedian,
+        requests: { sent: keptWorst.sent.length, minimum: keptWorst.minimum, extra: keptWorst.extra, missing: keptWorst.missing },
+      },
       staleSearch: stale,
       msgList,
       writes,
@@ -466,6 +556,12 @@ export async function main(): Promise<void> {
       ['start bundle, gzip: app / yardstick', `${(bundle.entryGzipBytes / yardstickBundle.entryGzipBytes).toFixed(2)} ×`, `${kb(bundle.entryGzipBytes)} / ${kb(yardstickBundle.entryGzipBytes)}; goal ≤ 1.6`],
       ['  the whole export (lazy chunks too)', `${(bundle.jsGzipBytes / yardstickBundle.jsGzipBytes).toFixed(2)} ×`, `${kb(bundle.jsGzipBytes)} / ${kb(yardstickBundle.jsGzipBytes)}`],
       ['cold start: first approval / yardstick answer', `${(firstApprovalMedian / yardstickMedian).toFixed(2)} ×`, `${ms(firstApprovalMedian)} / ${ms(yardstickMedian)}, medians of ${RUNS}; goal ≤ 1.5`],
+      [
+        `cold start, kept answers, ${PHONE_DELAY_MS} ms network: first approval / yardstick`,
+        `${(keptMedian / slowYardstickMedian).toFixed(2)} ×`,
+        `${ms(keptMedian)} / ${ms(slowYardstickMedian)}, medians of ${RUNS}; goal ≤ 0.8`,
+      ],
+      ['  requests of that start', `${keptWorst.sent.length} / ${keptWorst.minimum}`, `sent / minimum; extra ${keptWorst.extra.length}, missing ${keptWorst.missing.length} (worst run); kept ${kb(kept.length)}`],
       ['web bundle (js+css+html), gzip', kb(bundle.gzipBytes), `raw ${kb(bundle.rawBytes)}; images ${kb(bundle.imageBytes)}`],
       ['bare HTML shell, first paint', ms(bareMedian), `median of ${RUNS}`],
       ['app first paint', ms(appFcpMedian), `median of ${RUNS}`],

@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { notePortalReach } from '@/core/state/usePortalReach';
+
 import { OfflineFrame } from './OfflineBanner';
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
@@ -46,4 +48,19 @@ test('offline, the banner stands under the status bar and the screens below it l
   expect(screen.queryByRole('alert')).toBeNull();
   expect(screen.getByTestId('screen')).toHaveTextContent('top 47 bottom 34');
   expect(mounts).toBe(1);
+});
+
+test('the banner also stands while the portal leaves requests unanswered, and goes with its next answer', () => {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <OfflineFrame>
+        <Screen />
+      </OfflineFrame>
+    </SafeAreaProvider>,
+  );
+  act(() => notePortalReach(false));
+  expect(screen.getByRole('alert')).toHaveTextContent('网络已断开，请检查WiFi/网络设置');
+  expect(screen.getByTestId('screen')).toHaveTextContent('top 0 bottom 34');
+  act(() => notePortalReach(true));
+  expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
 });

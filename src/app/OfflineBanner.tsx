@@ -2,16 +2,20 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePortalUnreachable } from '@/core/state/usePortalReach';
 import { useOffline } from '@/platform/network';
 import { color, font, space } from '@/base/theme';
 
 /**
- * The screens under the offline banner: while the device has no network connection the banner
- * stands under the status bar and pushes them down, and they see no top inset of their own (the
- * banner has taken it). The provider always stays in place, so going offline remounts nothing.
+ * The screens under the offline banner: while the device has no network connection, or the portal
+ * left its last request unanswered, the banner stands under the status bar and pushes them down,
+ * and they see no top inset of their own (the banner has taken it). The provider always stays in
+ * place, so going offline remounts nothing.
  */
 export function OfflineFrame({ children }: { children: ReactNode }) {
-  const offline = useOffline();
+  // The portal out of reach is as good as no connection: the screens show what they kept.
+  const unreachable = usePortalUnreachable();
+  const offline = useOffline() || unreachable;
   const insets = useSafeAreaInsets();
   const under = useMemo(() => (offline ? { ...insets, top: 0 } : insets), [offline, insets]);
   return (

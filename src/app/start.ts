@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import { keepAppAnswers } from '@/core/api/keptAnswers';
 import { queryClient } from '@/core/api/queryClient';
 import { prefetchHome } from '@/core/api/startQueries';
 import { useProfile } from '@/core/storage/profile';
@@ -20,9 +21,12 @@ import { withApp } from './withApp';
  *    first lists are asked for now, before anything else delays them. The home's hooks join
  *    these entries and do not ask again when they mount (`refetchOnMount` in
  *    core/api/startQueries). Then the workbench's app selection is read, so its grid is drawn once.
- * 4. The app is registered: on phones it is in the bundle; the web build fetches it as a chunk
+ * 4. The user's kept answers go into the cache (core/api/keptAnswers): on the web before the app's
+ *    chunk has arrived, on phones while the launch screen holds. They are stale at once, so the
+ *    lists of 3 still go out, each once, and replace them.
+ * 5. The app is registered: on phones it is in the bundle; the web build fetches it as a chunk
  *    of its own while the lists of 3 are on the wire.
- * 5. The app's first render mounts the toast host (what waited shows then); the web build
+ * 6. The app's first render mounts the toast host (what waited shows then); the web build
  *    fetches the toast library once idle after the first screen (platform/toast.web).
  */
 
@@ -41,6 +45,7 @@ export function startEarly(client: QueryClient): void {
  */
 export function startApp(): void {
   startEarly(queryClient);
+  keepAppAnswers(queryClient);
   withApp((App) => {
     registerRootComponent(App);
     AppRegistry.registerComponent('tolqix', () => App);

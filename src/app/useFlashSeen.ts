@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { keptRestored } from '@/core/api/keptAnswers';
 import { needFlash } from '@/core/api/operations';
 
 import { hideLaunchScreen, LAUNCH_SCREEN_HOLD_MS } from './launchScreen';
@@ -13,7 +14,8 @@ let flashOnce: Promise<boolean> | undefined;
  * onboarding of a first start.
  */
 function needFlashOnce(): Promise<boolean> {
-  flashOnce ??= needFlash().catch(() => false);
+  // The launch screen also waits for the kept answers, so a returning user's home is drawn with them.
+  flashOnce ??= Promise.all([needFlash().catch(() => false), keptRestored()]).then(([seen]) => seen);
   return flashOnce;
 }
 

@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEv
 
 import type { DomainTerm } from '@/core/api/types';
 import { RefreshControl } from '@/platform/refreshControl';
+import { KeptAge } from '@/ui/KeptAge';
 import { ListFailed } from '@/ui/ListFailed';
 import { NoData } from '@/ui/NoData';
 import { color, font, space } from '@/base/theme';
@@ -129,6 +130,7 @@ export function Route({ title, domain, batch = false, testID }: Props) {
           </Pressable>
         ) : null}
       </View>
+      <KeptAge list={batch ? 'pending' : 'decided'} />
       <FlatList
         ref={listRef}
         onViewableItemsChanged={kept.onViewableItemsChanged}

@@ -5,6 +5,7 @@ import type { ApiResult } from './api/types';
 import { API_BASE } from './config';
 import { NOLOGIN_URIS } from './constants';
 import { debugLog } from '@/base/log';
+import { notePortalReach } from './state/usePortalReach';
 import { navigate } from './navigation';
 import type { RootStackParamList } from './routes';
 import { getProfile, profileInMemory } from './storage/profile';
@@ -113,8 +114,11 @@ export async function request<T = unknown>(path: string, options: RequestOptions
 
   const init: RequestInit = { headers, ...options };
 
+  let reached = false;
   try {
     const response = await fetch(BASE + path, init);
+    reached = true;
+    notePortalReach(true);
     const body: unknown = JSON.parse(await response.text());
     // Every answer of the portal is one JSON record; anything else is as good as no answer.
     if (!isRecord(body)) throw new Error('answer is not a record');
@@ -133,6 +137,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     const envelope: ApiResult<T> = { r: 'error', data: null, msg: '' };
     // A request we cancelled ourselves (a superseded query) is nobody's failure: no toast, no log.
     if (options.signal?.aborted) return envelope;
+    if (!reached) notePortalReach(false);
     debugLog('request failed', `${path} ${error instanceof Error ? error.message : ''}`);
     if (sessionStill(sentIn)) showToast('error', '请求失败', '请检查网络连接或重新登录');
     return markReported(envelope);

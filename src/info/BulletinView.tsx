@@ -2,6 +2,7 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { BulletinRecord, DomainTerm } from '@/core/api/types';
 import { RefreshControl } from '@/platform/refreshControl';
+import { KeptAge } from '@/ui/KeptAge';
 import { ListFailed } from '@/ui/ListFailed';
 import { NoData } from '@/ui/NoData';
 import { useFooter } from '@/ui/useFooter';
@@ -33,6 +34,7 @@ export function BulletinView({ domain }: Props) {
           onPress={() => press(bulletinPress(item))}
         />
       )}
+      ListHeaderComponent={<KeptAge list="bulletins" />}
       ListFooterComponent={
         feed.empty ? (
           <>

@@ -2,6 +2,7 @@ import { SectionList, StyleSheet } from 'react-native';
 
 import type { DomainTerm } from '@/core/api/types';
 import { RefreshControl } from '@/platform/refreshControl';
+import { KeptAge } from '@/ui/KeptAge';
 import { ListFailed } from '@/ui/ListFailed';
 import { Loading } from '@/ui/Loading';
 import { NoData } from '@/ui/NoData';
@@ -27,6 +28,7 @@ export function News({ domain }: Props) {
       renderItem={({ item }) => (
         <InfoRow title={item.title ?? ''} date={rowDate(item.pub_datetime, new Date())} onPress={() => press(newsPress(item))} />
       )}
+      ListHeaderComponent={<KeptAge list="news" />}
       ListEmptyComponent={NoData}
       keyboardShouldPersistTaps="handled"
       // Never held on: the loading view stands for the fetch the pull started.

@@ -5,6 +5,7 @@ import type { DomainTerm, MessageRow } from '@/core/api/types';
 import type { WebParams } from '@/core/routes';
 import { pressedState } from '@/platform/pressedState';
 import { RefreshControl } from '@/platform/refreshControl';
+import { KeptAge } from '@/ui/KeptAge';
 import { ListFailed } from '@/ui/ListFailed';
 import { NoData } from '@/ui/NoData';
 import { useOpenBeside } from '@/ui/pane';
@@ -60,6 +61,7 @@ export function MsgList({ navigation, titleDomain }: Props) {
         <FilterPicker title="选择分类" opened={list.opened} onOpen={list.setOpened} />
       </View>
       <ChosenTag />
+      <KeptAge list="messages" />
       <FlatList
         data={list.rows}
         keyExtractor={keyOf}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RefreshControl } from '@/platform/refreshControl';
 import { AppTile } from '@/ui/AppTile';
 import { Box } from '@/ui/Box';
+import { KeptAge } from '@/ui/KeptAge';
 import { ListFailed } from '@/ui/ListFailed';
 import { NoData } from '@/ui/NoData';
 import { Search } from '@/ui/Search';
@@ -84,6 +85,7 @@ export function Work() {
           </>
         ) : (
           <>
+            <KeptAge list="work" />
             <View style={styles.grid}>
               {(settingsLoaded ? apps : []).map((app) => (
                 <View key={app.name} style={[styles.cell, { width: cells.cell }]}>

@@ -4,7 +4,8 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useCurrentIdentity } from '@/core/api/currentIdentity';
-import { useGlobalSearch, useReadMsg, useSearch } from '@/core/api/queries';
+import { useDrawnFromKept } from '@/core/api/keptAnswers';
+import { queryKeys, useGlobalSearch, useReadMsg, useSearch } from '@/core/api/queries';
 import type { Todo } from '@/core/api/types';
 import { get_apps } from '@/core/constants';
 import { useAppSettings } from '@/core/storage/appSettings';
@@ -56,7 +57,9 @@ export function useWorkPreviews() {
 
   const approvalCount = approvals.isPending ? 0 : (approvals.data?.total ?? 0);
   const firstPage = unread.data?.pages[0];
-  const unreadCount = unread.isFetching ? 0 : firstPage?.total;
+  // A kept count stands until the fresh one arrives.
+  const keptUnread = useDrawnFromKept(queryKeys.readMsg(UNREAD_PREVIEW_BODY));
+  const unreadCount = unread.isFetching && !keptUnread ? 0 : firstPage?.total;
 
   const cache = useQueryClient();
   const refresh = useCallback(() => refreshWork(cache, userId), [cache, userId]);
