@@ -29,9 +29,7 @@ if (require.main === module) {
     console.error('usage: node scripts/preloadStartChunk.cjs <export folder>');
     process.exit(2);
   }
-  const href = preloadStartChunk(outDir);
-  if (!href) {
-    console.error(`no app chunk in ${join(outDir, CHUNKS)}`);
-    process.exit(1);
-  }
+  // The preload only saves a round trip: an export without it still works, so the build goes on.
+  // The sandbox's exports (web-export.cjs) refuse it, so the tests notice.
+  if (!preloadStartChunk(outDir)) console.warn(`no app chunk in ${join(outDir, CHUNKS)}: the page loads it without a preload`);
 }
