@@ -187,11 +187,8 @@ async function bareShell(browser: Browser, origin: string): Promise<number> {
   return fcp;
 }
 
-async function coldStart(browser: Browser, sandbox: RunningSandbox, profile: SandboxProfile) {
-  const origin = sandbox.origin;
-  const context = await signedInContext(browser, origin, profile);
-  await context.addInitScript(WATCH_FOR_WORKBENCH);
-  const page = await context.newPage();
+/** The portal requests `page` sends from now on: method, path under the API and body. */
+function portalRequests(page: Page, origin: string): SentRequest[] {
   const sent: SentRequest[] = [];
   const prefix = `${origin}/m`;
   page.on('request', (request) => {
@@ -200,6 +197,15 @@ async function coldStart(browser: Browser, sandbox: RunningSandbox, profile: San
     const data = request.postData();
     sent.push({ method: request.method(), path, body: data ? (JSON.parse(data) as unknown) : undefined });
   });
+  return sent;
+}
+
+async function coldStart(browser: Browser, sandbox: RunningSandbox, profile: SandboxProfile) {
+  const origin = sandbox.origin;
+  const context = await signedInContext(browser, origin, profile);
+  await context.addInitScript(WATCH_FOR_WORKBENCH);
+  const page = await context.newPage();
+  const sent = portalRequests(page, origin);
   await page.goto(`${origin}/`);
   await page.waitForFunction('window.__workReady !== undefined', null, { timeout: 30_000 });
   const ready = (await page.evaluate('window.__workReady')) as number;
@@ -268,14 +274,7 @@ async function keptColdStart(browser: Browser, origin: string, profile: SandboxP
   const context = await signedInContext(browser, origin, profile, kept);
   await context.addInitScript(WATCH_FOR_WORKBENCH);
   const page = await context.newPage();
-  const sent: SentRequest[] = [];
-  const prefix = `${origin}/m`;
-  page.on('request', (request) => {
-    if (!request.url().startsWith(prefix)) return;
-    const path = new URL(request.url()).pathname.replace(/^\/m(\/api\/1\.0)?/, '');
-    const data = request.postData();
-    sent.push({ method: request.method(), path, body: data ? (JSON.parse(data) as unknown) : undefined });
-  });
+  const sent = portalRequests(page, origin);
   await page.goto(`${origin}/`);
   await page.waitForFunction('window.__firstApproval !== undefined', null, { timeout: 30_000 });
   const firstApproval = (await page.evaluate('window.__firstApproval')) as number;

@@ -126,21 +126,27 @@ type Run = { shownMs: number; requests: number; answeredBeforeShown: number; set
 // ---------------------------------------------------------------------------------------------
 // read marks
 
+/** How many message-list pages (of 10) have been answered to `page` so far. */
+function messagePagesAnswered(page: Page): () => number {
+  let n = 0;
+  page.on('response', (r) => {
+    if (r.url().endsWith('/ravo/msg/read') && (r.request().postData() ?? '').includes('"limit":10,')) n += 1;
+  });
+  return () => n;
+}
+
 async function readMarks(sandbox: RunningSandbox, context: BrowserContext, pages: number, runs: number, first: number) {
   const page = await context.newPage();
   const inFlight = tracker(page, sandbox.origin);
-  let listPages = 0;
-  page.on('response', (r) => {
-    if (r.url().endsWith('/ravo/msg/read') && (r.request().postData() ?? '').includes('"limit":10,')) listPages += 1;
-  });
+  const listPages = messagePagesAnswered(page);
   try {
     await page.goto(`${sandbox.origin}/`);
     await page.getByText(/^未读消息\(\d+\)$/).waitFor();
     await page.getByTestId('tab-msg').click();
     await page.locator(MSG_ROW).first().waitFor();
     await page.locator(MSG_ROW).first().hover();
-    await loadPages(page, () => listPages, pages, inFlight);
-    const held = listPages;
+    await loadPages(page, listPages, pages, inFlight);
+    const held = listPages();
     await page.evaluate(`(() => { let el = document.querySelector('${MSG_ROW}'); while (el && !(el.scrollHeight > el.clientHeight + 1)) el = el.parentElement; if (el) el.scrollTop = 0; })()`);
 
     // A page load: the rows already drawn stay as they are.
@@ -293,10 +299,7 @@ async function batch(sandbox: RunningSandbox, context: BrowserContext, first: nu
 async function msgPageLoad(sandbox: RunningSandbox, context: BrowserContext) {
   const page = await context.newPage();
   const inFlight = tracker(page, sandbox.origin);
-  let listPages = 0;
-  page.on('response', (r) => {
-    if (r.url().endsWith('/ravo/msg/read') && (r.request().postData() ?? '').includes('"limit":10,')) listPages += 1;
-  });
+  const listPages = messagePagesAnswered(page);
   try {
     await page.goto(`${sandbox.origin}/`);
     await page.getByTestId('tab-msg').click();
@@ -304,7 +307,7 @@ async function msgPageLoad(sandbox: RunningSandbox, context: BrowserContext) {
     await page.locator(MSG_ROW).first().hover();
     await quiet(page, inFlight);
     const before = new Set(await renders(page));
-    await loadPages(page, () => listPages, listPages + 1, inFlight);
+    await loadPages(page, listPages, listPages() + 1, inFlight);
     const loaded = await renders(page);
     return { oldRowsRedrawn: loaded.filter((r) => before.has(r)).length, rowsDrawn: loaded.length };
   } finally {

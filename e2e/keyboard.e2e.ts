@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, freshStart, sandboxOrigin, signInAs, test, type SandboxProfile } from './fixtures';
+import { expect, freshStart, portalData, signInAs, test, type SandboxProfile } from './fixtures';
 
 // The web build with a mouse and a keyboard: paging by drag, dots, buttons and arrow keys; Tab
 // and Enter through a decision; Escape out of sheets and dialogs; the keyboard's focus ring.
@@ -146,19 +146,14 @@ test('a preview carousel pages by mouse drag and by its buttons; only a click wi
 type Todo = { title: string; uuid: string; click: string | null; click_accept: string | null };
 
 async function pendingOf(profile: SandboxProfile): Promise<Todo[]> {
-  const res = await fetch(`${sandboxOrigin()}/m/api/1.0/search`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${profile.token.token}` },
-    body: JSON.stringify({
-      model: 'msg.todo.Todo',
-      domain: [['status', '=', '1'], ['approvel_ids.id', '=', profile.user.id]],
-      fields: ['title', 'uuid', 'click', 'click_accept'],
-      order: ['-id'],
-      limit: 100,
-      page: 1,
-    }),
+  return portalData<Todo[]>(profile, '/search', {
+    model: 'msg.todo.Todo',
+    domain: [['status', '=', '1'], ['approvel_ids.id', '=', profile.user.id]],
+    fields: ['title', 'uuid', 'click', 'click_accept'],
+    order: ['-id'],
+    limit: 100,
+    page: 1,
   });
-  return ((await res.json()) as { data: Todo[] }).data;
 }
 
 /** The smallest element holding both the document's number and its "审批" button. */

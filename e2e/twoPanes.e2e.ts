@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, sandboxOrigin, signInAs, test, type SandboxProfile } from './fixtures';
+import { expect, portalData, signInAs, test, type SandboxProfile } from './fixtures';
 
 // From 1024 wide the approvals and the message centre show the chosen item beside their list;
 // the navigation state, the address and the history stay those of the phone flow.
@@ -12,18 +12,9 @@ const PHONE = { width: 390, height: 844 };
 type Todo = { title: string; uuid: string; click: string | null; click_accept: string | null };
 type Message = { id: number; title: string; content: string | null; click: string | null; click_accept: string | null };
 
-async function portal<T>(profile: SandboxProfile, path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${sandboxOrigin()}/m/api/1.0${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${profile.token.token}` },
-    body: JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: T }).data;
-}
-
 /** The user's pending documents that open the native detail, newest first. */
 async function nativePending(profile: SandboxProfile): Promise<Todo[]> {
-  const todos = await portal<Todo[]>(profile, '/search', {
+  const todos = await portalData<Todo[]>(profile, '/search', {
     model: 'msg.todo.Todo',
     domain: [['status', '=', '1'], ['approvel_ids.id', '=', profile.user.id]],
     fields: ['title', 'uuid', 'click', 'click_accept'],
@@ -36,7 +27,7 @@ async function nativePending(profile: SandboxProfile): Promise<Todo[]> {
 
 /** The newest messages that show their own HTML (no page address, no decision to take). */
 async function htmlMessages(profile: SandboxProfile): Promise<Message[]> {
-  const rows = await portal<Message[]>(profile, '/ravo/msg/read', { page: 1, readed: null, tags: false, domain: [], limit: 10 });
+  const rows = await portalData<Message[]>(profile, '/ravo/msg/read', { page: 1, readed: null, tags: false, domain: [], limit: 10 });
   return rows.filter((m) => !m.click && !m.click_accept && m.content);
 }
 
