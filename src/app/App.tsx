@@ -11,6 +11,7 @@ import { AlertHost } from '@/platform/alert';
 import { applyFontStack } from '@/platform/fontStack';
 import { followForeground } from '@/platform/foreground';
 import { followNetwork } from '@/platform/network';
+import { initialSafeAreaMetrics } from '@/platform/safeAreaMetrics';
 import { ToastHost } from '@/platform/toast';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { FONT_STACK } from '@/ui/fonts';
@@ -27,6 +28,8 @@ import { useFlashSeen } from './useFlashSeen';
 // At load, before the first render: the launch screen stays until the onboarding flag is known.
 holdLaunchScreen();
 applyFontStack(FONT_STACK);
+// Where they can be read at once (the browser), the first render draws the whole first screen.
+const initialMetrics = initialSafeAreaMetrics();
 
 export function App() {
   // Foreground first, then the onboarding flag: effects run in this order.
@@ -43,7 +46,7 @@ export function App() {
 
   return (
     <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <View style={styles.root}>
           {/* Each screen has a boundary of its own; this one catches what stands outside them. */}
           <ErrorBoundary where="root" underStatusBar>
