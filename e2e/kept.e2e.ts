@@ -57,28 +57,6 @@ test('a second start with kept answers still asks for each of the home lists onc
   expect([...paths].sort()).toEqual(['/app/version', '/ravo/getUserInfo', '/ravo/msg/read', '/ravo/msg/unread/count', '/search', '/search']);
 });
 
-test('a second start draws the workbench with its kept approvals in the first content it shows', async ({ page }) => {
-  await signInAs(page, 'zhangwei');
-  await expect(page.getByText(/^未读消息\(\d+\)$/)).toBeVisible();
-  await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(5);
-
-  // The text of the app's root the first time anything is drawn in it.
-  await page.addInitScript(() => {
-    if (window.top !== window) return;
-    const seen = new MutationObserver(() => {
-      const root = document.getElementById('root');
-      if (!root || root.childElementCount === 0) return;
-      seen.disconnect();
-      (window as { firstDrawn?: string }).firstDrawn = root.textContent ?? '';
-    });
-    seen.observe(document, { childList: true, subtree: true });
-  });
-  await page.goto('/');
-  const first = await page.waitForFunction(() => (window as { firstDrawn?: string }).firstDrawn);
-  const text = String(await first.jsonValue());
-  for (const shown of ['工作台', '待审批', '发起人：', '消息中心']) expect(text).toContain(shown);
-});
-
 test('a write with no connection is refused at once and never sent, not even when the connection returns', async ({ page, sandbox }) => {
   const profile = await signInAs(page, 'zhangwei');
   await tab(page, '消息中心').click();

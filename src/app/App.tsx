@@ -11,7 +11,6 @@ import { AlertHost } from '@/platform/alert';
 import { applyFontStack } from '@/platform/fontStack';
 import { followForeground } from '@/platform/foreground';
 import { followNetwork } from '@/platform/network';
-import { initialSafeAreaMetrics } from '@/platform/safeAreaMetrics';
 import { ToastHost } from '@/platform/toast';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { FONT_STACK } from '@/ui/fonts';
@@ -28,8 +27,6 @@ import { useFlashSeen } from './useFlashSeen';
 // At load, before the first render: the launch screen stays until the onboarding flag is known.
 holdLaunchScreen();
 applyFontStack(FONT_STACK);
-// Where they can be read at once (the browser), the first render draws the whole first screen.
-const initialMetrics = initialSafeAreaMetrics();
 
 export function App() {
   // Foreground first, then the onboarding flag: effects run in this order.
@@ -46,7 +43,7 @@ export function App() {
 
   return (
     <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
+      <SafeAreaProvider>
         <View style={styles.root}>
           {/* Each screen has a boundary of its own; this one catches what stands outside them. */}
           <ErrorBoundary where="root" underStatusBar>
