@@ -13,8 +13,9 @@
  * bundle and signed-in cold start as ratios to the yardstick's, measured in the same run; and the
  * signed-in cold start with kept answers on a simulated phone network (every answer of the
  * sandbox, pages and scripts too, delayed PHONE_DELAY_MS for the app and the yardstick alike).
- * Prints a table and writes bench/results.json. Options (environment): BENCH_RUNS (default 5),
- * BENCH_REUSE_BUILD=1 (reuse .cache/web-bench/<port> when present, for repeated local runs).
+ * Prints a table and writes bench/results.json. Options (environment): BENCH_RUNS (default 7),
+ * BENCH_REUSE_BUILD=1 (reuse .cache/web-bench/<port> when present, for repeated local runs),
+ * BENCH_ONLY=start|kept|writes (one part alone, printed and not written).
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -486,6 +487,12 @@ export async function main(): Promise<void> {
       yardstick.push(await yardstickColdStart(browser, yardstickOrigin));
     }
     const firstApprovalMedian = median(starts.map((s) => s.firstApproval));
+    if (process.env.BENCH_ONLY === 'start') {
+      // The loopback cold start alone: `BENCH_ONLY=start npm run bench`.
+      const yardstickMs = median(yardstick);
+      console.log(`cold start on loopback: first approval ${firstApprovalMedian.toFixed(0)} ms / yardstick ${yardstickMs.toFixed(0)} ms = ${(firstApprovalMedian / yardstickMs).toFixed(2)} ×`);
+      return;
+    }
     // The start bundle: the page and every script a signed-in cold start loaded.
     const loaded = new Set(starts.flatMap((s) => s.scripts));
     bundle.entryGzipBytes = bundle.files.filter((f) => f.file === 'index.html' || loaded.has(f.file.split('\\').join('/'))).reduce((n, f) => n + f.gzip, 0);
