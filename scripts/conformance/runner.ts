@@ -1,5 +1,5 @@
 // Signs in (or takes a token) and runs every probe against a portal, reading only.
-import { base64Encode } from '../../src/core/base64';
+import { base64Encode } from '../../src/base/base64';
 import { API_PREFIX, paths, pictureKey, PROFILE_SHAPE, PROFILE_TOKEN_SHAPE, PROFILE_USER_SHAPE } from './catalogue';
 import { PROBES, type Call, type Probe } from './probes';
 import { envelopeDiffers, recordDiffers, type Answer } from './shapes';

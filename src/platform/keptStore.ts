@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { gcm } from '@noble/ciphers/aes.js';
 import { getRandomBytes } from 'expo-crypto';
 
+import { base64DecodeBytes, base64EncodeBytes } from '@/base/base64';
 import { debugLog } from '@/base/log';
 
 import { secureStore, type TextStore } from './secureStore';
@@ -34,14 +35,8 @@ function bytesText(bytes: Uint8Array): string {
   return text;
 }
 
-const toBase64 = (bytes: Uint8Array) => btoa(bytesText(bytes));
-
-function fromBase64(text: string): Uint8Array {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
+const toBase64 = base64EncodeBytes;
+const fromBase64 = base64DecodeBytes;
 
 // Sealed to its user: the user id is the cipher's associated data, so a record moved under another
 // user's key (or relabelled) fails to open.

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 
-import { base64Encode } from '../base64';
+import { base64Encode } from '@/base/base64';
 import { navigationRef } from '../navigation';
 import { useProfile } from '../storage/profile';
 import { sto } from '../storage/sto';

@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 
-import { base64Encode } from '../base64';
+import { base64Encode } from '@/base/base64';
 import { API_BASE } from '../config';
 import { get, post, put, refuse, type RequestOptions } from '../http';
 import { forgetSignIn, setProfile } from '../session/signIn';

@@ -1,5 +1,6 @@
-// Standard Base64 (RFC 4648, padded) of the text's UTF-8 bytes; for ASCII that is one byte per
-// character. Written out here because btoa is missing on some engines and takes only Latin-1.
+// Standard Base64 (RFC 4648, padded): of bytes, and of a text's UTF-8 bytes (for ASCII, one byte
+// per character). Written out here because btoa and atob are missing on some engines and take
+// only Latin-1.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -40,4 +41,28 @@ export function base64EncodeBytes(bytes: ArrayLike<number>): string {
 
 export function base64Encode(text: string): string {
   return base64EncodeBytes(utf8Bytes(text));
+}
+
+const VALUE = new Map([...ALPHABET].map((ch, i) => [ch, i]));
+
+/** The bytes of padded Base64; throws on anything else (a bad length, character or padding). */
+export function base64DecodeBytes(text: string): Uint8Array {
+  if (text.length % 4 !== 0) throw new Error('base64: length is not a multiple of 4');
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array((text.length / 4) * 3 - pad);
+  let o = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    const last = i + 4 === text.length;
+    let n = 0;
+    for (let j = 0; j < 4; j++) {
+      const ch = text[i + j]!;
+      const v = ch === '=' && last && j >= 4 - pad ? 0 : VALUE.get(ch);
+      if (v === undefined) throw new Error('base64: not a Base64 character');
+      n = (n << 6) | v;
+    }
+    out[o++] = n >> 16;
+    if (o < out.length) out[o++] = (n >> 8) & 255;
+    if (o < out.length) out[o++] = n & 255;
+  }
+  return out;
 }
