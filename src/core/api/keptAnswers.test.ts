@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryObserver, type QueryClient } from '@tanstack/react-query';
+import { focusManager, QueryObserver, type QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
 import { keptStore, KEPT_KEY, KEPT_KEY_ITEM } from '@/platform/keptStore';
@@ -11,7 +11,7 @@ import { inSession } from '../session/session';
 import { forgetSignIn, setProfile } from '../session/signIn';
 import { useProfile } from '../storage/profile';
 import { approvalsPreviewBody, pendingApprovalsBody, UNREAD_PREVIEW_BODY } from './bodies';
-import { keepAnswers, keptKeys, KEPT_MAX_AGE_MS, withoutSecrets, type KeptAnswers, type KeptRecord } from './keptAnswers';
+import { keepAnswers, keptKeys, KEPT_MAX_AGE_MS, KEPT_WRITE_MS, withoutSecrets, type KeptAnswers, type KeptRecord } from './keptAnswers';
 import { readMsgBody } from './messageBodies';
 import { msgUnReadCount } from './operations';
 import { createQueryClient } from './queryClient';
@@ -229,4 +229,33 @@ test('an answer that comes after sign-out is never written for anyone', async ()
   await kept.persister.flush();
   await nothingStored();
   expect(await keptStore.read(profile.user.id)).toBeNull();
+});
+
+test('leaving the foreground writes the waiting answers at once, not when their timer comes', async () => {
+  const profile = await signIn('zhangwei');
+  const writes: (() => void)[] = [];
+  const store: KeptStore = {
+    ...keptStore,
+    write: async (userId, json) => {
+      const done = await keptStore.write(userId, json);
+      writes.shift()?.();
+      return done;
+    },
+  };
+  const { client, kept } = await start(store);
+  // Whatever the start saved is written first, so the answer below starts a timer of its own.
+  await kept.persister.flush();
+  const written = new Promise<void>((resolve) => writes.push(resolve));
+  await client.fetchQuery(unreadCountQuery());
+  const left = Date.now();
+  focusManager.setFocused(false);
+  try {
+    await written;
+    // The answer's own timer started with its request, just before; it would fire close to a whole
+    // KEPT_WRITE_MS from here.
+    expect(Date.now() - left).toBeLessThan(KEPT_WRITE_MS / 2);
+    expect((await storedRecord(profile.user.id))?.clientState.queries.map((q) => q.queryKey)).toContainEqual(unreadCountQuery().queryKey);
+  } finally {
+    focusManager.setFocused(undefined);
+  }
 });

@@ -1,4 +1,4 @@
-import { hashKey, type DehydratedState, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { focusManager, hashKey, type DehydratedState, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { persistQueryClientRestore, persistQueryClientSubscribe, type PersistedClient, type Persister } from '@tanstack/react-query-persist-client';
 import { create } from 'zustand';
 
@@ -279,6 +279,11 @@ export function keepAnswers(client: QueryClient, { store = deviceKeptStore, vers
   const stopShown = client.getQueryCache().subscribe((event) => {
     if (event.type === 'removed' || (event.type === 'updated' && event.action.type === 'success')) forgetShown(event.query.queryHash);
   });
+  // Leaving the foreground (a phone app sent to the background, a browser tab hidden) writes what
+  // waits at once: the system may stop the app before the write's timer comes.
+  const stopFocus = focusManager.subscribe((focused) => {
+    if (!focused) void persister.flush();
+  });
 
   const restored = (async () => {
     // Phones read the profile asynchronously; the web has it in memory already.
@@ -319,6 +324,7 @@ export function keepAnswers(client: QueryClient, { store = deviceKeptStore, vers
       unsubscribe?.();
       stopGone();
       stopShown();
+      stopFocus();
     },
   };
 }
