@@ -1,18 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { pendingOf } from './approvals';
 import { expect, portalData, recordPortalRequests, signInAs, test, type SandboxProfile } from './fixtures';
 
 type Todo = { id: number; title: string; uuid?: string; click: string | null; click_accept: string | null };
-
-const pendingOf = (profile: SandboxProfile) =>
-  portalData<Todo[]>(profile, '/search', {
-    model: 'msg.todo.Todo',
-    domain: [['status', '=', '1'], ['approvel_ids.id', '=', profile.user.id]],
-    fields: ['title', 'uuid', 'click', 'click_accept'],
-    order: ['-id'],
-    limit: 100,
-    page: 1,
-  });
 
 /** The workbench's pending card, as it asks: five fields, page 1, limit 100, no order. */
 const previewOf = (profile: SandboxProfile) =>

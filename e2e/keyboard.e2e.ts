@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { approvalRow, pendingOf } from './approvals';
 import { expectAccessible } from './axe';
-import { expect, freshStart, portalData, signInAs, test, type SandboxProfile } from './fixtures';
+import { expect, freshStart, signInAs, test } from './fixtures';
 
 // The web build with a mouse and a keyboard: paging by drag, dots, buttons and arrow keys; Tab
 // and Enter through a decision; Escape out of sheets and dialogs; the keyboard's focus ring.
@@ -143,27 +144,6 @@ test('a preview carousel pages by mouse drag and by its buttons; only a click wi
   expect(page.url()).not.toBe(before);
 });
 
-type Todo = { title: string; uuid: string; click: string | null; click_accept: string | null };
-
-async function pendingOf(profile: SandboxProfile): Promise<Todo[]> {
-  return portalData<Todo[]>(profile, '/search', {
-    model: 'msg.todo.Todo',
-    domain: [['status', '=', '1'], ['approvel_ids.id', '=', profile.user.id]],
-    fields: ['title', 'uuid', 'click', 'click_accept'],
-    order: ['-id'],
-    limit: 100,
-    page: 1,
-  });
-}
-
-/** The smallest element holding both the document's number and its "审批" button. */
-const rowOf = (list: Locator, uuid: string) =>
-  list
-    .locator('div')
-    .filter({ has: list.page().getByText(uuid, { exact: true }) })
-    .filter({ has: list.page().getByRole('button', { name: '审批', exact: true }) })
-    .last();
-
 test('a document is approved with the keyboard alone, and the list updates', async ({ page }) => {
   await page.setViewportSize(DESK);
   const profile = await signInAs(page, 'zhangwei');
@@ -174,7 +154,7 @@ test('a document is approved with the keyboard alone, and the list updates', asy
   await tabTo(page, page.getByTestId('tab-todo'));
   await page.keyboard.press('Enter');
   const list = page.getByTestId('approvals-pending');
-  const open = rowOf(list, target.uuid).getByRole('button', { name: '审批', exact: true });
+  const open = approvalRow(list, target.uuid).getByRole('button', { name: '审批', exact: true });
   await expect(open).toBeVisible();
   await tabTo(page, open);
   await expect(open).toHaveCSS('outline-style', 'solid');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { approvalRow, pendingOf, type PendingTodo } from './approvals';
 import { expectAccessible } from './axe';
 import { expect, portalData, signInAs, test, type SandboxProfile } from './fixtures';
 
@@ -9,20 +10,11 @@ import { expect, portalData, signInAs, test, type SandboxProfile } from './fixtu
 const DESK = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
 
-type Todo = { title: string; uuid: string; click: string | null; click_accept: string | null };
 type Message = { id: number; title: string; content: string | null; click: string | null; click_accept: string | null };
 
 /** The user's pending documents that open the native detail, newest first. */
-async function nativePending(profile: SandboxProfile): Promise<Todo[]> {
-  const todos = await portalData<Todo[]>(profile, '/search', {
-    model: 'msg.todo.Todo',
-    domain: [['status', '=', '1'], ['approvel_ids.id', '=', profile.user.id]],
-    fields: ['title', 'uuid', 'click', 'click_accept'],
-    order: ['-id'],
-    limit: 100,
-    page: 1,
-  });
-  return todos.filter((t) => !t.click && t.click_accept);
+async function nativePending(profile: SandboxProfile): Promise<PendingTodo[]> {
+  return (await pendingOf(profile)).filter((t) => !t.click && t.click_accept);
 }
 
 /** The newest messages that show their own HTML (no page address, no decision to take). */
@@ -40,14 +32,6 @@ const box = async (locator: Locator) => {
   return found!;
 };
 
-/** The smallest element holding the document's number and its "审批" button. */
-const rowOf = (list: Locator, uuid: string) =>
-  list
-    .locator('div')
-    .filter({ has: list.page().getByText(uuid, { exact: true }) })
-    .filter({ has: list.page().getByRole('button', { name: '审批', exact: true }) })
-    .last();
-
 const detailHeading = (page: Page) => page.getByRole('heading', { name: '订单信息' });
 /** The page's own text, inside the container's sandboxed frame. */
 const frameText = (page: Page, text: string) => page.frameLocator('iframe').first().getByText(text, { exact: false });
@@ -59,8 +43,8 @@ async function openApprovals(page: Page) {
   await expect(page.getByRole('tab', { name: '待我审批' })).toBeVisible();
 }
 
-async function openDocument(page: Page, target: Todo) {
-  await rowOf(pendingList(page), target.uuid).getByRole('button', { name: '审批', exact: true }).click();
+async function openDocument(page: Page, target: PendingTodo) {
+  await approvalRow(pendingList(page), target.uuid).getByRole('button', { name: '审批', exact: true }).click();
   await expect(detailHeading(page)).toBeVisible();
 }
 
@@ -132,7 +116,7 @@ test('a document is approved beside the list with the keyboard alone', async ({ 
 
   await tabTo(page.getByTestId('tab-todo'));
   await page.keyboard.press('Enter');
-  const open = rowOf(pendingList(page), target!.uuid).getByRole('button', { name: '审批', exact: true });
+  const open = approvalRow(pendingList(page), target!.uuid).getByRole('button', { name: '审批', exact: true });
   await expect(open).toBeVisible();
   await tabTo(open);
   await page.keyboard.press('Enter');
